@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, inject } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { ANDROID_UA, launchBrowser, phoneContext, signInWith } from './browser'
+
+export const baseUrl = () => inject('baseUrl')
+
+/** Test controls of the stand-in server. */
+export const server = {
+  async post<T = any>(path: string, body: unknown = {}): Promise<T> {
+    const res = await fetch(baseUrl() + '/__test' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    return (await res.json()) as T
+  },
+  async get<T = any>(path: string): Promise<T> {
+    return (await (await fetch(baseUrl() + '/__test' + path)).json()) as T
+  },
+  reset: () => server.post('/reset'),
+  /** A new signed-in user with `coins`. */
+  user: (body: { mobile?: string; coins?: number; nickname?: string } = {}) =>
+    server.post<{ token: string; user: { id: number; mobile: string; integral: number } }>('/user', body),
+  /** The API as the app calls it, with a token. */
+  async api<T = any>(method: 'GET' | 'POST', path: string, token: string, data?: Record<string, unknown>): Promise<{ code: number; msg: string; data: T }> {
+    const url = new URL(baseUrl() + '/api/v1/' + path)
+    if (method === 'GET' && data) for (const [k, v] of Object.entries(data)) url.searchParams.set(k, String(v))
+    const res = await fetch(url, {
+      method,
+      headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify(data ?? {}) : undefined,
+    })
+    return res.json()
+  },
+}
+
+/** One browser for the file; a fresh phone context per `open`. */
+export function useBrowser() {
+  let browser: Browser
+  const contexts: BrowserContext[] = []
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await Promise.all(contexts.map((c) => c.close().catch(() => {})))
+    await browser?.close()
+  })
+  return {
+    /** Opens the app at `path` (e.g. "/" or "/?launch=…") on an Android phone. */
+    async open(path = '/', opts: { token?: string; userAgent?: string; beforeLoad?: (page: Page) => Promise<void> } = {}) {
+      const context = await phoneContext(browser, { userAgent: opts.userAgent ?? ANDROID_UA })
+      contexts.push(context)
+      const page = await context.newPage()
+      page.on('pageerror', (err) => console.error('[page error]', err.message))
+      if (opts.token) await signInWith(page, opts.token)
+      await opts.beforeLoad?.(page)
+      await page.goto(baseUrl() + path)
+      await page.waitForSelector('[data-page]', { state: 'attached' })
+      return page
+    },
+  }
+}
+
+/** The top page's frame. */
+export function topFrame(page: Page) {
+  return page.locator('section.page-frame:visible').last()
+}
+
+export async function topPath(page: Page): Promise<string | null> {
+  return topFrame(page).getAttribute('data-page')
+}

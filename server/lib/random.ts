@@ -1,0 +1,22 @@
+// A seedable random source so tests can fix what a draw yields.
+
+export function mulberry32(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+let source: () => number = Math.random
+
+export function random(): number {
+  return source()
+}
+
+export function seedRandom(seed: number | null): void {
+  source = seed === null ? Math.random : mulberry32(seed)
+}

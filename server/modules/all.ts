@@ -1,0 +1,1 @@
+// Registers every API module (each file adds itself to `apiModules`).

@@ -1,0 +1,43 @@
+// The payment service. Coins (pay code 3) and JD Pay (4, polled) never reach it.
+
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+/** App form: the provider and the server's order information, handed on unchanged. */
+export interface AppPaymentRequest {
+  provider: PaymentProvider
+  orderInfo: unknown
+}
+
+/** Mini-program form (WeChat): the signed fields of the server's answer. */
+export interface MiniProgramPaymentRequest {
+  provider: 'wxpay'
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: 'MD5'
+  paySign: string
+}
+
+export type PaymentOutcome = 'ok' | 'failed'
+
+export interface PaymentService {
+  /** Resolves exactly once. */
+  requestPayment(req: AppPaymentRequest): Promise<PaymentOutcome>
+  requestMiniProgramPayment(req: MiniProgramPaymentRequest): Promise<PaymentOutcome>
+}
+
+export function createFakePayment(outcome: PaymentOutcome = 'ok') {
+  const requests: (AppPaymentRequest | MiniProgramPaymentRequest)[] = []
+  return {
+    requests,
+    outcome,
+    requestPayment(req: AppPaymentRequest) {
+      requests.push(req)
+      return Promise.resolve(this.outcome)
+    },
+    requestMiniProgramPayment(req: MiniProgramPaymentRequest) {
+      requests.push(req)
+      return Promise.resolve(this.outcome)
+    },
+  }
+}

@@ -1,0 +1,62 @@
+// System information: platform, screen and status bar, and the rpx unit.
+
+export interface SystemInfo {
+  /** "android", "ios", or another name for desktop browsers ("web"). */
+  platform: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+}
+
+export interface SystemService {
+  getInfo(): SystemInfo
+  /** rpx → px for the current column width (750 rpx = the column). */
+  rpxToPx(rpx: number): number
+}
+
+/** Android / iOS from a user agent; anything else is "web". */
+export function platformFromUserAgent(ua: string): string {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+/** Width of the phone column: the window, capped on wide screens. */
+export const COLUMN_MAX_WIDTH = 480
+
+export function createWebSystem(opts: { window: Window; navigator: Navigator }): SystemService {
+  const info = (): SystemInfo => {
+    const w = opts.window
+    const width = Math.min(w.innerWidth || COLUMN_MAX_WIDTH, COLUMN_MAX_WIDTH)
+    return {
+      platform: platformFromUserAgent(opts.navigator.userAgent || ''),
+      screenWidth: w.screen?.width ?? w.innerWidth,
+      screenHeight: w.screen?.height ?? w.innerHeight,
+      windowWidth: width,
+      windowHeight: w.innerHeight,
+      statusBarHeight: 0,
+      pixelRatio: w.devicePixelRatio || 1,
+    }
+  }
+  return {
+    getInfo: info,
+    rpxToPx: (rpx) => (rpx * info().windowWidth) / 750,
+  }
+}
+
+export function createFakeSystem(over: Partial<SystemInfo> = {}): SystemService {
+  const info: SystemInfo = {
+    platform: 'android',
+    screenWidth: 390,
+    screenHeight: 844,
+    windowWidth: 390,
+    windowHeight: 844,
+    statusBarHeight: 0,
+    pixelRatio: 3,
+    ...over,
+  }
+  return { getInfo: () => ({ ...info }), rpxToPx: (rpx) => (rpx * info.windowWidth) / 750 }
+}

@@ -1,0 +1,22 @@
+import type { App } from 'vue'
+import { api } from './api'
+import { configs } from './configs'
+import { kit } from './kit'
+import { request } from './request'
+
+/** The members every page and component holds, installed in this order. */
+export function installMembers(app: App): void {
+  app.config.globalProperties.$kit = kit
+  app.config.globalProperties.$api = api
+  app.config.globalProperties.$Request = request
+  app.config.globalProperties.$configs = configs
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $kit: typeof kit
+    $api: typeof api
+    $Request: typeof request
+    $configs: typeof configs
+  }
+}

@@ -1,0 +1,183 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { findPage, isTabPath, preloadRule, type PageWindow } from '../app-config'
+import { preloadPackage } from '../pages'
+import { applyStackOp, emptyStack, topOf, type LifecycleEvent, type Query, type StackEntry, type StackOp, type StackState } from './stack'
+import type { BackPressEvent, PageContext, PageHookName } from './lifecycle'
+
+type HookFn = (arg?: any) => unknown
+
+/** The shell's record of one opened page. */
+export class PageRecord implements PageContext {
+  readonly visible = ref(false)
+  readonly title: Ref<string>
+  readonly refreshing = ref(false)
+  alive = true
+  /** The page component's exposed instance (defineExpose), for getCurrentPages(). */
+  instance: Record<string, any> | null = null
+  private handlers = new Map<PageHookName, Set<HookFn>>()
+  private ready = false
+  private pending: { hook: PageHookName; arg?: unknown }[] = []
+
+  constructor(
+    readonly id: number,
+    readonly path: string,
+    readonly query: Query,
+    readonly window: PageWindow,
+  ) {
+    this.title = ref(window.title ?? '')
+  }
+
+  on(hook: PageHookName, fn: HookFn): () => void {
+    let set = this.handlers.get(hook)
+    if (!set) this.handlers.set(hook, (set = new Set()))
+    set.add(fn)
+    return () => set!.delete(fn)
+  }
+
+  fire(hook: PageHookName, arg?: unknown): unknown[] {
+    if (hook === 'show') this.visible.value = true
+    if (hook === 'hide' || hook === 'unload') this.visible.value = false
+    if (!this.ready) {
+      // Lifecycle events that arrive while the page's code is still loading wait for it.
+      if (hook === 'load' || hook === 'show' || hook === 'hide') this.pending.push({ hook, arg })
+      return []
+    }
+    const out: unknown[] = []
+    for (const fn of [...(this.handlers.get(hook) ?? [])]) {
+      try {
+        out.push(fn(arg))
+      } catch (err) {
+        // One page's broken handler must not stop the shell.
+        console.error(err)
+      }
+    }
+    return out
+  }
+
+  /** Called by the frame once the page component is mounted: queued events run in order. */
+  markReady(): void {
+    if (this.ready) return
+    this.ready = true
+    const queued = this.pending
+    this.pending = []
+    if (!this.alive) return
+    for (const { hook, arg } of queued) this.fire(hook, arg)
+  }
+
+  setTitle(title: string): void {
+    this.title.value = typeof title === 'string' ? title : String(title ?? '')
+  }
+  stopPullDownRefresh(): void {
+    this.refreshing.value = false
+  }
+  startPullDownRefresh(): void {
+    if (!this.refreshing.value) {
+      this.refreshing.value = true
+      this.fire('pullDownRefresh')
+    }
+  }
+}
+
+export interface ShellListener {
+  (state: StackState, events: readonly LifecycleEvent[]): void
+}
+
+/** The page shell at run time: the stack state, the page records and the lifecycle dispatch. */
+export class Shell {
+  readonly state = shallowRef<StackState>(emptyStack)
+  readonly records = new Map<number, PageRecord>()
+  /** Entry shown under a page that is being swiped away. */
+  readonly peekId = ref<number | null>(null)
+  private seq = 0
+  private listeners = new Set<ShellListener>()
+  private preloaded = new Set<string>()
+
+  get top(): StackEntry | undefined {
+    return topOf(this.state.value)
+  }
+
+  topRecord(): PageRecord | undefined {
+    const t = this.top
+    return t ? this.records.get(t.id) : undefined
+  }
+
+  subscribe(fn: ShellListener): () => void {
+    this.listeners.add(fn)
+    return () => this.listeners.delete(fn)
+  }
+
+  /** Applies a navigation; false when it opens nothing (unknown path, nothing to go back to). */
+  dispatch(op: StackOp): boolean {
+    if ('path' in op) {
+      if (!findPage(op.path)) return false
+    }
+    const before = this.state.value
+    const { state, events } = applyStackOp(before, op, { isTab: isTabPath, nextId: () => ++this.seq })
+    if (state === before && events.length === 0) return false
+    const known = new Map<number, StackEntry>()
+    for (const e of [...state.entries, ...state.tabs]) known.set(e.id, e)
+    this.state.value = state
+    for (const event of events) {
+      let rec = this.records.get(event.id)
+      if (!rec && event.hook === 'load') {
+        const entry = known.get(event.id)!
+        rec = new PageRecord(entry.id, entry.path, entry.query, findPage(entry.path)!.window)
+        this.records.set(entry.id, rec)
+      }
+      if (!rec) continue
+      if (event.hook === 'load') rec.fire('load', rec.query)
+      else rec.fire(event.hook)
+      if (event.hook === 'unload') {
+        rec.alive = false
+        this.records.delete(rec.id)
+      }
+      if (event.hook === 'show') this.maybePreload(rec.path)
+    }
+    this.listeners.forEach((fn) => fn(state, events))
+    return true
+  }
+
+  /**
+   * Hardware back, browser back, swipe or the title bar's arrow. The top page's onBackPress
+   * may keep it; pages whose window turns swipe-back off keep the user there.
+   * Returns 'leave' when the app itself should be left (back on the bottom page).
+   */
+  back(from: BackPressEvent['from']): 'kept' | 'popped' | 'leave' {
+    const rec = this.topRecord()
+    if (!rec) return 'leave'
+    const results = rec.fire('backPress', { from })
+    if (results.some((r) => r === true)) return 'kept'
+    if (rec.window.disableSwipeBack) return 'kept'
+    if (this.state.value.entries.length <= 1) return 'leave'
+    this.dispatch({ type: 'back', delta: 1 })
+    return 'popped'
+  }
+
+  /** App back in the foreground / to the background. */
+  appShow(): void {
+    this.topRecord()?.fire('show')
+  }
+  appHide(): void {
+    this.topRecord()?.fire('hide')
+  }
+
+  private maybePreload(path: string): void {
+    const rule = preloadRule[path]
+    if (!rule) return
+    for (const pkg of rule.packages) {
+      if (this.preloaded.has(pkg)) continue
+      this.preloaded.add(pkg)
+      void preloadPackage(pkg)
+    }
+  }
+
+  /** Test helper: a fresh shell state. */
+  reset(): void {
+    this.records.clear()
+    this.state.value = emptyStack
+    this.peekId.value = null
+    this.preloaded.clear()
+  }
+}
+
+export const shell = new Shell()

@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createRequest, RequestFailure, toQuery } from './request'
+
+function service(answer: (url: string, init: RequestInit) => Promise<Response> | Response, token = 'tok') {
+  const fetch = vi.fn(async (url: string, init: RequestInit) => answer(url, init))
+  const failures: RequestFailure[] = []
+  const svc = createRequest({
+    apiHost: 'https://api.example/api/v1/',
+    timeout: 50,
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    token: () => token,
+    onFailure: (f) => failures.push(f),
+  })
+  return { svc, fetch, failures }
+}
+
+const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
+
+describe('request service', () => {
+  it('settles with the whole envelope whatever its code', async () => {
+    for (const code of [0, 1, 406]) {
+      const { svc } = service(() => json({ code, msg: 'm', data: { a: 1 } }))
+      await expect(svc.get('user/index')).resolves.toEqual({ code, msg: 'm', data: { a: 1 } })
+    }
+  })
+
+  it('puts GET data in the query (undefined dropped, empty texts kept) and POST data in a JSON body', async () => {
+    const { svc, fetch } = service(() => json({ code: 0, msg: '', data: null }))
+    await svc.get('box/index', { box_id: 3, coupon: undefined, keyword: '', ids: [1, 2] })
+    await svc.post('box/openSubmit', { box_id: 3, order_id: [5, 6] })
+    await svc.get('default/index')
+    const [getUrl, getInit] = fetch.mock.calls[0]
+    expect(getUrl).toBe('https://api.example/api/v1/box/index?box_id=3&keyword=&ids=1%2C2')
+    expect(getInit.body).toBeUndefined()
+    const [postUrl, postInit] = fetch.mock.calls[1]
+    expect(postUrl).toBe('https://api.example/api/v1/box/openSubmit')
+    expect(JSON.parse(postInit.body as string)).toEqual({ box_id: 3, order_id: [5, 6] })
+    expect(fetch.mock.calls[2][0]).toBe('https://api.example/api/v1/default/index')
+  })
+
+  it('carries the stored token, and no header without one', async () => {
+    const a = service(() => json({ code: 0, msg: '', data: null }), 'abc')
+    await a.svc.get('x')
+    expect((a.fetch.mock.calls[0][1].headers as Record<string, string>).Authorization).toBe('Bearer abc')
+    const b = service(() => json({ code: 0, msg: '', data: null }), '')
+    await b.svc.get('x')
+    expect((b.fetch.mock.calls[0][1].headers as Record<string, string>).Authorization).toBeUndefined()
+  })
+
+  it.each([
+    ['network', () => Promise.reject(new TypeError('offline'))],
+    ['bad-answer', () => new Response('<html>502</html>', { status: 502 })],
+    ['bad-answer', () => json([1, 2])],
+  ] as const)('rejects with a RequestFailure (%s) and reports it once', async (kind, answer) => {
+    const { svc, failures } = service(answer as () => Response)
+    await expect(svc.get('x')).rejects.toMatchObject({ name: 'RequestFailure', kind })
+    expect(failures).toHaveLength(1)
+  })
+
+  it('times out', async () => {
+    const { svc, failures } = service((_u, init) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new Error('abort')))))
+    await expect(svc.get('slow')).rejects.toMatchObject({ kind: 'timeout' })
+    expect(failures[0].kind).toBe('timeout')
+  })
+
+  it('reads a non-2xx answer that is still an envelope', async () => {
+    const { svc } = service(() => json({ code: 406, msg: '请先登录', data: null }, 401))
+    await expect(svc.get('user/index')).resolves.toMatchObject({ code: 406 })
+  })
+
+  it('encodes query texts', () => {
+    expect(toQuery({ q: 'a&b=c', n: null })).toBe('q=a%26b%3Dc')
+  })
+})

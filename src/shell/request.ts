@@ -1,0 +1,140 @@
+import { settings } from '@/settings'
+import { configs } from './configs'
+import { getStorageSync } from './store'
+
+/** Every server answer: `code` 0 success, 406 nobody signed in, 1 a refusal. */
+export interface ResponseEnvelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+  [extra: string]: unknown
+}
+
+export const ResponseCode = { OK: 0, REFUSED: 1, SIGNED_OUT: 406 } as const
+
+export type RequestData = Record<string, unknown> | undefined
+
+/** No usable answer arrived: transport failure, time-out or an answer that is not an envelope. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly kind: 'network' | 'timeout' | 'bad-answer',
+    readonly path: string,
+  ) {
+    super(`request ${kind}: ${path}`)
+    this.name = 'RequestFailure'
+  }
+}
+
+export interface RequestService {
+  get<T = any>(path: string, data?: RequestData): Promise<ResponseEnvelope<T>>
+  post<T = any>(path: string, data?: RequestData): Promise<ResponseEnvelope<T>>
+}
+
+export interface RequestOptions {
+  apiHost: string
+  timeout: number
+  fetch: typeof fetch
+  token: () => string
+  /** Called once per failure before the promise rejects (closes the loading indicator, shows a toast). */
+  onFailure?: (failure: RequestFailure) => void
+}
+
+/** Query text of GET data: undefined and null members dropped, empty texts kept, lists joined by ",". */
+export function toQuery(data: RequestData): string {
+  if (!data) return ''
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue
+    const text = Array.isArray(value) ? value.join(',') : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(text))
+  }
+  return parts.join('&')
+}
+
+function isEnvelope(x: unknown): x is ResponseEnvelope {
+  return typeof x === 'object' && x !== null && !Array.isArray(x) && 'code' in x
+}
+
+export function createRequest(opts: RequestOptions): RequestService {
+  async function send<T>(method: 'GET' | 'POST', path: string, data: RequestData): Promise<ResponseEnvelope<T>> {
+    let url = opts.apiHost + path
+    const headers: Record<string, string> = { Accept: 'application/json' }
+    const token = opts.token()
+    if (token) headers.Authorization = 'Bearer ' + token
+    let body: string | undefined
+    if (method === 'GET') {
+      const q = toQuery(data)
+      if (q) url += (url.includes('?') ? '&' : '?') + q
+    } else if (data !== undefined) {
+      headers['Content-Type'] = 'application/json'
+      body = JSON.stringify(data)
+    }
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, opts.timeout)
+    const fail = (kind: RequestFailure['kind']) => {
+      const failure = new RequestFailure(kind, path)
+      opts.onFailure?.(failure)
+      return failure
+    }
+    let res: Response
+    try {
+      res = await opts.fetch(url, { method, headers, body, signal: controller.signal })
+    } catch {
+      clearTimeout(timer)
+      throw fail(timedOut ? 'timeout' : 'network')
+    }
+    let parsed: unknown
+    try {
+      parsed = await res.json()
+    } catch {
+      throw fail(timedOut ? 'timeout' : 'bad-answer')
+    } finally {
+      clearTimeout(timer)
+    }
+    if (!isEnvelope(parsed)) throw fail('bad-answer')
+    const env = parsed as ResponseEnvelope<T>
+    if (typeof env.msg !== 'string') env.msg = env.msg == null ? '' : String(env.msg)
+    return env
+  }
+  return {
+    get: (path, data) => send('GET', path, data),
+    post: (path, data) => send('POST', path, data),
+  }
+}
+
+function storedToken(): string {
+  const t = getStorageSync('USERINFO')
+  return typeof t === 'string' ? t : ''
+}
+
+let failureHandler: (failure: RequestFailure) => void = () => {}
+
+/** The app installs its central failure handler (loading closed, one short toast). */
+export function setRequestFailureHandler(fn: (failure: RequestFailure) => void): void {
+  failureHandler = fn
+}
+
+const live: RequestService = createRequest({
+  apiHost: configs.APIHOST,
+  timeout: settings.requestTimeout,
+  fetch: (...args) => fetch(...args),
+  token: storedToken,
+  onFailure: (f) => failureHandler(f),
+})
+
+let current: RequestService = live
+
+/** The request service every page holds as `$Request`. */
+export const request: RequestService = {
+  get: (path, data) => current.get(path, data),
+  post: (path, data) => current.post(path, data),
+}
+
+/** Tests put a fake server behind `request`; `null` restores the real one. */
+export function installRequest(service: RequestService | null): void {
+  current = service ?? live
+}

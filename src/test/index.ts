@@ -1,0 +1,3 @@
+export { fakeRequest, type FakeRequest } from './fake-request'
+export { fakePlatform, type FakePlatform } from './fake-platform'
+export { mountPage, pageOf, settle, topPath } from './mount-page'

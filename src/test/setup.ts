@@ -1,0 +1,35 @@
+import { afterEach, beforeEach } from 'vitest'
+import { config } from '@vue/test-utils'
+import { installPlatform } from '@/platform'
+import { installRequest } from '@/shell/request'
+import { shell } from '@/shell/page-stack/shell'
+import { useBackingStorage } from '@/shell/store'
+import { installMembers } from '@/shell/members'
+import { fakePlatform, type FakePlatform } from './fake-platform'
+import { fakeRequest, type FakeRequest } from './fake-request'
+import { unmountAll } from './mount-page'
+
+// Every test starts with an empty phone store, an empty page stack, a fake platform and a
+// fake server that answers { code: 0, data: null } until a test scripts it.
+
+declare global {
+  // eslint-disable-next-line no-var
+  var fake: { platform: FakePlatform; request: FakeRequest }
+}
+
+config.global.plugins = [{ install: installMembers }]
+
+beforeEach(() => {
+  useBackingStorage(null)
+  shell.reset()
+  const platform = fakePlatform()
+  const request = fakeRequest()
+  installPlatform(platform)
+  installRequest(request)
+  globalThis.fake = { platform, request }
+})
+
+afterEach(() => {
+  unmountAll()
+  document.body.innerHTML = ''
+})
