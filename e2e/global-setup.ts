@@ -8,7 +8,8 @@ import { createServer } from '../server/app'
 let server: ServerType | undefined
 
 export default async function setup(project: TestProject) {
-  const dist = join(import.meta.dirname, '..', 'dist')
+  // VELMORA_DIST lets several builds be tested side by side.
+  const dist = process.env.VELMORA_DIST || join(import.meta.dirname, '..', 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
   const app = createServer({ testMode: true, distDir: dist })
   const port = await new Promise<number>((resolve) => {
