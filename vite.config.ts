@@ -24,7 +24,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
+        // Package chunks share modules with the entry; keep module bodies in source order.
+        strictExecutionOrder: true,
         codeSplitting: {
+          // A package chunk holds the package's own modules only; what it shares with the
+          // entry (Vue, Vant, the shell) stays out of it, so the entry never loads a package.
+          includeDependenciesRecursively: false,
           groups: PACKAGE_ROOTS.map((root) => ({
             name: root,
             test: (id: string) => packageOf(id) === root,

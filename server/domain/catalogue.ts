@@ -57,6 +57,12 @@ export interface Box {
   sort: number
   levels: Level[]
   prizes: Prize[]
+  /** Home list: draws sold before the stand-in started (its own draws add to it). */
+  sales_base?: number
+  /** Home list: text shown after the sold count. */
+  suffix?: string
+  /** Duel: 1 = the box hides a secret prize ("隐藏款"). */
+  hidden_reward?: 0 | 1
 }
 
 export interface Goods {
@@ -85,35 +91,38 @@ interface BoxSeed {
   stock?: number
   rounds?: number
   players?: number
+  sales?: number
+  suffix?: string
+  hidden?: boolean
 }
 
 const SEEDS: BoxSeed[] = [
   {
-    id: 1, kind: 0, category: 0, name: '潮玩手办盲盒', subtitle: '热门手办 一抽入魂', price: 9.9, levels: [2, 8, 20, 70],
+    id: 1, kind: 0, category: 0, name: '潮玩手办盲盒', subtitle: '热门手办 一抽入魂', price: 9.9, sales: 368, suffix: '，欧气满满', levels: [2, 8, 20, 70],
     prizes: [[3, '限量版机甲手办', 699], [3, '星空典藏雕像', 520], [2, '复古游戏掌机', 299], [2, '蓝牙降噪耳机', 259], [1, '潮牌帆布包', 89], [1, '萌宠抱枕', 69], [0, '精美徽章', 12.5], [0, '亚克力立牌', 9.9], [0, '贴纸套装', 5.5]],
   },
   {
-    id: 2, kind: 0, category: 0, name: '数码好物盲盒', subtitle: '耳机 音箱 充电宝', price: 29.9, levels: [1, 6, 23, 70],
+    id: 2, kind: 0, category: 0, name: '数码好物盲盒', subtitle: '耳机 音箱 充电宝', price: 29.9, sales: 215, suffix: '，好物上新', levels: [1, 6, 23, 70],
     prizes: [[3, '旗舰平板电脑', 3299], [3, '智能手表', 1599], [2, '无线机械键盘', 399], [2, '便携投影仪', 459], [1, '磁吸充电宝', 129], [1, '桌面音箱', 99], [0, '数据线三件套', 19.9], [0, '手机支架', 15.8]],
   },
   {
-    id: 3, kind: 1, category: 1, name: '高爆美妆盒', subtitle: '最高可翻 5 倍', price: 19.9, multiple: 5, levels: [3, 12, 25, 60],
+    id: 3, kind: 1, category: 1, name: '高爆美妆盒', subtitle: '最高可翻 5 倍', price: 19.9, multiple: 5, sales: 186, suffix: '，翻倍进行中', levels: [3, 12, 25, 60],
     prizes: [[3, '大牌香水礼盒', 899], [2, '口红三支装', 399], [2, '护肤精华', 329], [1, '补水面膜', 79], [0, '化妆刷套装', 29.9], [0, '护手霜', 15.9]],
   },
   {
-    id: 4, kind: 2, category: 0, name: '每日限量盒', subtitle: '每天 0 点补货', price: 6.6, stock: 200, levels: [2, 8, 30, 60],
+    id: 4, kind: 2, category: 0, name: '每日限量盒', subtitle: '每天 0 点补货', price: 6.6, stock: 200, sales: 452, suffix: '，今日补货', levels: [2, 8, 30, 60],
     prizes: [[3, '联名款运动鞋', 899], [2, '保温杯', 159], [1, '零食大礼包', 59], [0, '钥匙扣', 6.9]],
   },
   {
-    id: 5, kind: 3, category: 0, name: '零食惊喜盒', subtitle: '吃货必抽', price: 1.15, levels: [1, 9, 30, 60],
+    id: 5, kind: 3, category: 0, name: '零食惊喜盒', subtitle: '吃货必抽', price: 1.15, sales: 97, suffix: '，吃货狂欢', levels: [1, 9, 30, 60],
     prizes: [[3, '进口零食整箱', 299], [2, '坚果礼盒', 99], [1, '网红饼干', 19.9], [0, '棒棒糖', 1.5], [0, '果冻', 2.5]],
   },
   {
-    id: 6, kind: 4, category: 1, name: 'Zorbin对决盒', subtitle: '每轮限量 先到先得', price: 15, rounds: 5, players: 12, levels: [5, 15, 30, 50],
+    id: 6, kind: 4, category: 1, name: 'Zorbin对决盒', subtitle: '每轮限量 先到先得', price: 15, rounds: 5, players: 12, sales: 73, suffix: '，对决火热', hidden: true, levels: [5, 15, 30, 50],
     prizes: [[3, '游戏主机', 3899, 1], [2, '电竞鼠标', 399, 2], [1, '鼠标垫', 59, 3], [0, '贴纸', 5, 6]],
   },
   {
-    id: 7, kind: 1, category: 1, name: '高爆潮鞋盒', subtitle: '限量球鞋 最高 3 倍', price: 39.9, multiple: 3, levels: [2, 10, 28, 60],
+    id: 7, kind: 1, category: 1, name: '高爆潮鞋盒', subtitle: '限量球鞋 最高 3 倍', price: 39.9, multiple: 3, sales: 129, suffix: '，潮鞋来袭', levels: [2, 10, 28, 60],
     prizes: [[3, '限量联名球鞋', 1999], [2, '复古跑鞋', 699], [1, '运动袜礼盒', 89], [0, '鞋带套装', 19]],
   },
 ]
@@ -170,6 +179,9 @@ function build() {
       sort: s.id,
       levels,
       prizes,
+      sales_base: s.sales ?? 0,
+      suffix: s.suffix ?? '',
+      hidden_reward: s.hidden ? 1 : 0,
     })
   }
   return { boxes, goods }

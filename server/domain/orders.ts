@@ -195,3 +195,62 @@ export function describeEntry(e: CabinetEntry) {
     level_name: prize ? LEVEL_NAMES[prize.level] : '',
   }
 }
+
+// Take-back cards: every user starts with a few; one is spent per prize taken back.
+export const START_BACK_CARDS = 3
+const backCards = perUser<{ count: number }>(() => ({ count: START_BACK_CARDS }))
+
+export function backCardCount(user: User): number {
+  return backCards(user).count
+}
+
+export function setBackCards(user: User, count: number): void {
+  backCards(user).count = Math.max(0, Math.trunc(count))
+}
+
+export type MoveOutcome = { ok: true; entries: CabinetEntry[] } | { ok: false; msg: string }
+
+/**
+ * Locks pending prizes into the safe, or unlocks locked ones back to pending. Every id must be
+ * the user's and in the state it moves from; nothing changes when any id fails.
+ */
+export function lockEntries(user: User, ids: number[], lock: boolean): MoveOutcome {
+  const unique = [...new Set(ids)]
+  if (!unique.length) return { ok: false, msg: '请选择商品' }
+  const from: EntryState = lock ? 'pending' : 'locked'
+  const entries: CabinetEntry[] = []
+  for (const id of unique) {
+    const e = findEntry(user, id)
+    if (!e) return { ok: false, msg: '商品不存在' }
+    if (e.state !== from) return { ok: false, msg: lock ? '该商品当前不可上锁' : '该商品不在保险柜中' }
+    entries.push(e)
+  }
+  for (const e of entries) setState(e, lock ? 'locked' : 'pending')
+  return { ok: true, entries }
+}
+
+/** A pending prize that came from a box can be taken back and redrawn. */
+export function canTakeBack(e: CabinetEntry): boolean {
+  return e.state === 'pending' && !!findBox(e.box_id)
+}
+
+export type TakeBackOutcome = { ok: true; order: DrawOrder; entry: CabinetEntry } | { ok: false; msg: string }
+
+/**
+ * Takes a prize back: spends one take-back card, marks the prize taken back and draws one new
+ * prize of the same box as a redraw order (already in the cabinet).
+ */
+export function takeBackEntry(user: User, id: unknown): TakeBackOutcome {
+  if (id === undefined || id === null || String(id).trim() === '') return { ok: false, msg: '请选择商品' }
+  const e = findEntry(user, id)
+  if (!e) return { ok: false, msg: '商品不存在' }
+  const box = findBox(e.box_id)
+  if (!canTakeBack(e) || !box) return { ok: false, msg: '该商品当前不可反悔' }
+  const cards = backCards(user)
+  if (cards.count < 1) return { ok: false, msg: '反悔卡不足' }
+  cards.count--
+  setState(e, 'taken_back')
+  const order = createDrawOrder(user, box, drawPrizes(box, 1), { pay_mode: 1, price: 0, paid: 0, kind: 'redraw' })
+  e.meta = { ...e.meta, back_order_id: order.order_id, back_entry_id: order.entries[0] }
+  return { ok: true, order, entry: e }
+}

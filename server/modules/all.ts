@@ -1,3 +1,11 @@
 // Registers every API module (each file adds itself to `apiModules`). One line per module.
 import './exchange'
 import './user'
+import './cabinet'
+import './passport'
+import './address'
+import './box'
+import './recharge'
+import './draw-result'
+import './home'
+import './articles'

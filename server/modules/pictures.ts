@@ -38,10 +38,39 @@ function asset(path: string): string | null {
   return readFileSync(file, 'utf8')
 }
 
+// Sound paths (the home tab's background sound) get a soft generated chime loop instead.
+const SOUND = /\.(wav|mp3|ogg|m4a|aac)$/i
+let chime: Uint8Array<ArrayBuffer> | null = null
+
+/** A few seconds of a quiet pentatonic arpeggio as 8-bit mono WAV, made once. */
+export function chimeLoop(): Uint8Array<ArrayBuffer> {
+  if (chime) return chime
+  const rate = 11025
+  const notes = [523.25, 659.25, 783.99, 880, 783.99, 659.25, 587.33, 659.25]
+  const step = Math.round(rate * 0.5)
+  const n = step * notes.length
+  const out = new Uint8Array(44 + n)
+  const v = new DataView(out.buffer)
+  const str = (o: number, t: string) => [...t].forEach((ch, i) => v.setUint8(o + i, ch.charCodeAt(0)))
+  str(0, 'RIFF'); v.setUint32(4, 36 + n, true); str(8, 'WAVE'); str(12, 'fmt ')
+  v.setUint32(16, 16, true); v.setUint16(20, 1, true); v.setUint16(22, 1, true)
+  v.setUint32(24, rate, true); v.setUint32(28, rate, true); v.setUint16(32, 1, true); v.setUint16(34, 8, true)
+  str(36, 'data'); v.setUint32(40, n, true)
+  for (let i = 0; i < n; i++) {
+    const k = Math.floor(i / step)
+    const t = (i % step) / rate
+    const env = Math.exp(-t * 5) * Math.min(1, t * 200)
+    const s = Math.sin(2 * Math.PI * notes[k] * t) * 0.7 + Math.sin(4 * Math.PI * notes[k] * t) * 0.2
+    out[44 + i] = 128 + Math.round(s * env * 40)
+  }
+  return (chime = out)
+}
+
 export function registerPictures(app: Hono<any>): void {
   for (const root of ['/upload', '/img']) {
     app.get(`${root}/*`, (c) => {
       const path = c.req.path
+      if (SOUND.test(path)) return c.body(chimeLoop(), 200, { 'Content-Type': 'audio/wav', 'Cache-Control': 'public, max-age=3600' })
       const svg = asset(path) ?? labelledPicture(path)
       return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
     })

@@ -3,6 +3,7 @@
 // Tests swap members with `installPlatform(fakePlatform())` from src/test.
 
 import { settings } from '@/settings'
+import { request } from '@/shell/request'
 import { createWebAdSlot, type AdSlot } from './ad'
 import { createWebAppPackage } from './app-package/web'
 import type { AppPackage } from './app-package'
@@ -16,9 +17,11 @@ import { createWebDialogs } from './dialogs/web'
 import type { Dialogs } from './dialogs'
 import { createAppEvents, type AppEvents } from './events'
 import type { PaymentService } from './payment'
+import { createSandboxGateway, createWebPayment } from './payment/web'
 import { createWebPictures } from './pictures/web'
 import type { PicturesService } from './pictures'
 import { createWebShare, type ShareService } from './share'
+import { createWebSignIn, type SignInService } from './sign-in'
 import { createWebSystem, type SystemService } from './system'
 
 export interface Platform {
@@ -33,21 +36,17 @@ export interface Platform {
   pictures: PicturesService
   share: ShareService
   payment: PaymentService
+  signIn: SignInService
   cache: CacheService
-}
-
-/** Until a provider bridge is configured, payments report failure (never success). */
-const unconfiguredPayment: PaymentService = {
-  requestPayment: () => Promise.resolve('failed'),
-  requestMiniProgramPayment: () => Promise.resolve('failed'),
 }
 
 export function createWebPlatform(): Platform {
   const clipboard = createWebClipboard({ navigator, document })
+  const appPackage = createWebAppPackage({ window, fetch: (...a) => fetch(...a), version: settings.appVersion })
   return {
     events: createAppEvents(),
     dialogs: createWebDialogs(),
-    appPackage: createWebAppPackage({ window, fetch: (...a) => fetch(...a), version: settings.appVersion }),
+    appPackage,
     system: createWebSystem({ window, navigator }),
     appUpdate: createWebAppUpdate(settings.appVersion),
     ad: createWebAdSlot(),
@@ -55,7 +54,9 @@ export function createWebPlatform(): Platform {
     clipboard,
     pictures: createWebPictures({ document, fetch: (...a) => fetch(...a) }),
     share: createWebShare({ navigator, copy: (t) => clipboard.write(t) }),
-    payment: unconfiguredPayment,
+    // The sandbox sheet, confirmed by the stand-in server; a device bridge installs the real providers.
+    payment: createWebPayment({ gateway: createSandboxGateway(request), openLink: (url) => appPackage.openLink(url), scheme: 'velmora' }),
+    signIn: createWebSignIn({ crypto: typeof crypto !== 'undefined' ? crypto : undefined }),
     cache: createWebCache({ caches: typeof caches !== 'undefined' ? caches : undefined, navigator }),
   }
 }

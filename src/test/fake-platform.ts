@@ -10,6 +10,7 @@ import { createFakePictures } from '@/platform/pictures/fake'
 import { createFakeShare } from '@/platform/share'
 import { createFakePayment } from '@/platform/payment'
 import { createFakeCache } from '@/platform/cache'
+import { createFakeSignIn } from '@/platform/sign-in'
 
 /** Every capability as a recording fake. */
 export function fakePlatform() {
@@ -25,6 +26,7 @@ export function fakePlatform() {
     pictures: createFakePictures(),
     share: createFakeShare(),
     payment: createFakePayment(),
+    signIn: createFakeSignIn(),
     cache: createFakeCache(),
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
+import './dom-fixes'
 import { installPlatform } from '@/platform'
 import { installRequest } from '@/shell/request'
 import { shell } from '@/shell/page-stack/shell'

@@ -21,15 +21,19 @@ export interface MiniProgramPaymentRequest {
 export type PaymentOutcome = 'ok' | 'failed'
 
 export interface PaymentService {
-  /** Resolves exactly once. */
+  /** Resolves exactly once; a cancel is a failure too. */
   requestPayment(req: AppPaymentRequest): Promise<PaymentOutcome>
   requestMiniProgramPayment(req: MiniProgramPaymentRequest): Promise<PaymentOutcome>
+  /** The mini program's button back to the phone app, with its app parameter; failures are not reported. */
+  returnToApp(appParameter: string): void
 }
 
 export function createFakePayment(outcome: PaymentOutcome = 'ok') {
   const requests: (AppPaymentRequest | MiniProgramPaymentRequest)[] = []
+  const returns: string[] = []
   return {
     requests,
+    returns,
     outcome,
     requestPayment(req: AppPaymentRequest) {
       requests.push(req)
@@ -38,6 +42,9 @@ export function createFakePayment(outcome: PaymentOutcome = 'ok') {
     requestMiniProgramPayment(req: MiniProgramPaymentRequest) {
       requests.push(req)
       return Promise.resolve(this.outcome)
+    },
+    returnToApp(appParameter: string) {
+      returns.push(appParameter)
     },
   }
 }

@@ -10,6 +10,8 @@ import { shell } from './shell'
 
 const log: string[] = []
 let keepOnBack = false
+/** Pages opened while this is set start a 50 ms timer that must die with them. */
+let armLateTimer = false
 const navs: Record<string, Navigator> = {}
 
 function recordingPage(name: string) {
@@ -23,7 +25,7 @@ function recordingPage(name: string) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onBackPress(() => keepOnBack)
-      timers.setTimeout(() => log.push(`${name}:late-timer`), 50)
+      if (armLateTimer) timers.setTimeout(() => log.push(`${name}:late-timer`), 50)
       expose({ requestAll: () => log.push(`${name}:requestAll`) })
       return () => h('button', { class: 'tap', onClick: () => taps.value++ }, `${name} ${taps.value}`)
     },
@@ -40,6 +42,7 @@ const PAGES = {
 beforeEach(() => {
   log.length = 0
   keepOnBack = false
+  armLateTimer = false
   for (const [name, path] of Object.entries(PAGES)) overridePageForTests(path, recordingPage(name))
 })
 afterEach(() => {
@@ -106,8 +109,10 @@ describe('page lifecycle', () => {
 
   it('ignores navigations and timers of a page that has left the stack', async () => {
     const w = await app()
+    armLateTimer = true
     nav.navigateTo('/' + PAGES.a)
     await settle()
+    armLateTimer = false
     const stale = navs.a
     nav.navigateBack()
     await settle()

@@ -30,7 +30,10 @@ export interface Navigator {
  * Navigation functions. When bound to a page, a call made after that page has left the stack
  * (a late timer or answer) is ignored, so it cannot move the user.
  */
-export function createNavigator(shell: Shell, owner?: () => PageContext | null): Navigator {
+export function createNavigator(source: Shell | (() => Shell), owner?: () => PageContext | null): Navigator {
+  // A getter lets module-level navigators exist before the shell module has finished loading
+  // (shell → pages → a main-package page → this module).
+  const current = typeof source === 'function' ? source : () => source
   const allowed = () => {
     const o = owner?.()
     return !o || o.alive
@@ -40,35 +43,35 @@ export function createNavigator(shell: Shell, owner?: () => PageContext | null):
       if (!allowed()) return false
       const r = resolve(target)
       if (!r) return false
-      return shell.dispatch({ type: 'push', path: r.path, query: r.query })
+      return current().dispatch({ type: 'push', path: r.path, query: r.query })
     },
     redirectTo(target) {
       if (!allowed()) return false
       const r = resolve(target)
       if (!r) return false
-      return shell.dispatch({ type: 'replace', path: r.path, query: r.query })
+      return current().dispatch({ type: 'replace', path: r.path, query: r.query })
     },
     switchTab(path) {
       if (!allowed()) return false
       const p = parseUrl(path).path
       if (!isTabPath(p)) return false
-      return shell.dispatch({ type: 'switchTab', path: p })
+      return current().dispatch({ type: 'switchTab', path: p })
     },
     navigateBack(delta = 1) {
       if (!allowed()) return false
-      return shell.dispatch({ type: 'back', delta })
+      return current().dispatch({ type: 'back', delta })
     },
     reLaunch(target) {
       if (!allowed()) return false
       const r = resolve(target)
       if (!r) return false
-      return shell.dispatch({ type: 'relaunch', path: r.path, query: r.query })
+      return current().dispatch({ type: 'relaunch', path: r.path, query: r.query })
     },
   }
 }
 
 /** Unbound navigation, for code outside pages (the app root's link start). */
-export const nav: Navigator = createNavigator(defaultShell)
+export const nav: Navigator = createNavigator(() => defaultShell)
 export const { navigateTo, redirectTo, switchTab, navigateBack, reLaunch } = nav
 
 /** Navigation bound to the calling page: call it in a page's (or its component's) setup. */

@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer } from '../app'
+import { findBox } from '../domain/catalogue'
+import { couponsOf } from '../domain/coupons'
+import { entriesOf, findOrder, ordersOf } from '../domain/orders'
+import { ledgerOf } from '../domain/wallet'
+import { userForToken } from '../world'
+import { openSubmitHandlers } from './box'
+
+const BASE = 'http://srv.test'
+let app: ReturnType<typeof createServer>
+
+async function control<T = any>(path: string, body: unknown = {}): Promise<T> {
+  const res = await app.request(BASE + '/__test' + path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
+  return res.json() as Promise<T>
+}
+
+async function call(method: 'GET' | 'POST', path: string, token: string | null, data: Record<string, unknown> = {}) {
+  const url = new URL(BASE + '/api/v1/' + path)
+  if (method === 'GET') for (const [k, v] of Object.entries(data)) url.searchParams.set(k, String(v))
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (token) headers.Authorization = 'Bearer ' + token
+  const res = await app.request(url.toString(), { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
+  return res.json() as Promise<{ code: number; msg: string; data: any }>
+}
+
+async function userWith(coins: number) {
+  const { token } = await control<{ token: string }>('/user', { coins })
+  return { token, user: userForToken(token)! }
+}
+
+const balance = async (token: string) => (await call('GET', 'user/index', token)).data.userInfo.integral as number
+
+function submit(token: string | null, body: Record<string, unknown>) {
+  return call('POST', 'box/openSubmit', token, { pay_type: 3, multiple: 1, user_coupon_id: 0, invite_code: '', idef: '', ...body })
+}
+
+/** The user's coupon of this name. */
+const couponId = (token: string, name: string) => couponsOf(userForToken(token)!).find((c) => c.name === name)!.user_coupon_id
+
+beforeEach(() => {
+  app = createServer({ testMode: true })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('box/index', () => {
+  it('answers a box with its levels (highest first), chances and prizes, signed out as well', async () => {
+    const res = await call('GET', 'box/index', null, { box_id: 1 })
+    expect(res.code).toBe(0)
+    expect(res.data.box).toMatchObject({ name: '潮玩手办盲盒', price: 9.9, open_reset: 0, reset_day: 0 })
+    expect(res.data.level_list.map((l: any) => [l.level, l.probability])).toEqual([[3, 2], [2, 8], [1, 20], [0, 70]])
+    expect(res.data.level_list[0].level_icon).toMatch(/^\/upload\//)
+    const first = res.data.prize_list[0]
+    expect(first).toMatchObject({ level: 3, name: '限量版机甲手办', price: 699 })
+    expect(typeof first.goods_id).toBe('number')
+    expect(res.data.prize_list).toHaveLength(9)
+    expect((await call('GET', 'box/index', null, { box_id: 999 })).code).toBe(1)
+  })
+
+  it('counts the reset of a kind-2 box from the server clock, down to local midnight', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2024-03-01T15:00:00Z')) // 23:00 in UTC+8
+    const before = await call('GET', 'box/index', null, { box_id: 4 })
+    expect(before.data.box).toMatchObject({ open_reset: 1, reset_day: 3600 })
+    await control('/clock', { seconds: 1800 })
+    expect((await call('GET', 'box/index', null, { box_id: 4 })).data.box.reset_day).toBe(1800)
+    await control('/clock', { seconds: 1800 })
+    expect((await call('GET', 'box/index', null, { box_id: 4 })).data.box.reset_day).toBe(86400)
+  })
+})
+
+describe('box/openSubmit', () => {
+  it.each([
+    ['one draw of a 9.90 box', { box_id: '1', pay_mode: 1 }, null, 9.9],
+    ['three draws of a 1.15 box', { box_id: '5', pay_mode: 2 }, null, 3.45],
+    ['five draws with the five-draw coupon', { box_id: '1', pay_mode: 3 }, '五连抽专享券', 44.5],
+    ['one draw with the no-threshold coupon', { box_id: '2', pay_mode: 1 }, '新人无门槛券', 28.9],
+    ['a high-burst box at twice the price', { box_id: '3', pay_mode: 1, multiple: 2 }, null, 39.8],
+    ['a classic box ignores a multiple', { box_id: '1', pay_mode: 1, multiple: 3 }, null, 9.9],
+  ])('takes the right coins: %s', async (_name, body, coupon, cost) => {
+    const { token } = await userWith(100)
+    const res = await submit(token, { ...body, user_coupon_id: coupon ? couponId(token, coupon) : 0 })
+    expect(res).toMatchObject({ code: 0, data: { is_prohibit_pay: 0, status: 1 } })
+    expect(await balance(token)).toBeCloseTo(100 - cost, 6)
+    expect(findOrder(userForToken(token)!, res.data.order_id)).toBeTruthy()
+  })
+
+  it.each([
+    ['a coupon whose threshold the draw does not reach', '开箱立减券', { box_id: '1', pay_mode: 1 }],
+    ['a five-draw coupon on one draw', '五连抽专享券', { box_id: '1', pay_mode: 1 }],
+    ['an expired coupon', '过期券', { box_id: '1', pay_mode: 1 }],
+  ])('refuses %s and takes nothing', async (_name, coupon, body) => {
+    const { token } = await userWith(100)
+    const res = await submit(token, { ...body, user_coupon_id: couponId(token, coupon) })
+    expect(res).toMatchObject({ code: 1, msg: '优惠券不可用' })
+    expect(await balance(token)).toBe(100)
+  })
+
+  it("uses a coupon once, and never another user's", async () => {
+    const a = await userWith(100)
+    const b = await userWith(100)
+    const id = couponId(a.token, '新人无门槛券')
+    expect((await submit(b.token, { box_id: '1', pay_mode: 1, user_coupon_id: id })).msg).toBe('优惠券不可用')
+    expect((await submit(a.token, { box_id: '1', pay_mode: 1, user_coupon_id: id })).code).toBe(0)
+    expect(couponsOf(a.user).find((c) => c.user_coupon_id === id)!.status).toBe(1)
+    expect((await submit(a.token, { box_id: '1', pay_mode: 1, user_coupon_id: id })).msg).toBe('优惠券不可用')
+    expect(await balance(a.token)).toBeCloseTo(100 - 8.9, 6)
+  })
+
+  it('answers a short balance with the shortfall (rounded up to the cent) and buys nothing', async () => {
+    const { token, user } = await userWith(1.001)
+    const id = couponId(token, '新人无门槛券')
+    const feedBefore = (await call('GET', 'default/bulletchat', null, { box_id: 5, type: 0 })).data.p.total
+    const res = await submit(token, { box_id: '5', pay_mode: 2, user_coupon_id: id })
+    // 3.45 − 1 coupon − 1.001 balance = 1.449 → 1.45
+    expect(res).toMatchObject({ code: 0, data: { is_prohibit_pay: 1, zendou: 1.45 } })
+    expect(await balance(token)).toBeCloseTo(1.001, 6)
+    expect(ordersOf(user)).toHaveLength(0)
+    expect(ledgerOf(user)).toHaveLength(0)
+    expect(couponsOf(user).find((c) => c.user_coupon_id === id)!.status).toBe(0)
+    expect((await call('GET', 'default/bulletchat', null, { box_id: 5, type: 0 })).data.p.total).toBe(feedBefore)
+  })
+
+  it('draws by a seeded random source: same seed, same prizes, each one a pending cabinet entry', async () => {
+    const drawn: number[][] = []
+    for (let run = 0; run < 2; run++) {
+      app = createServer({ testMode: true })
+      await control('/seed-random', { seed: 42 })
+      const { token, user } = await userWith(100)
+      const res = await submit(token, { box_id: '1', pay_mode: 3 })
+      const order = findOrder(user, res.data.order_id)!
+      expect(order).toMatchObject({ box_id: 1, pay_mode: 3, paid: 495000, user_id: user.id })
+      const cabinet = entriesOf(user)
+      expect(cabinet).toHaveLength(5)
+      expect(new Set(order.entries)).toEqual(new Set(cabinet.map((e) => e.order_id)))
+      expect(cabinet.every((e) => e.state === 'pending' && e.draw_order_id === order.order_id && e.box_id === 1)).toBe(true)
+      const boxPrizes = findBox(1)!.prizes.map((p) => p.prize_id)
+      expect(cabinet.every((e) => boxPrizes.includes(e.prize_id))).toBe(true)
+      drawn.push(cabinet.map((e) => e.prize_id))
+    }
+    expect(drawn[0]).toEqual(drawn[1])
+  })
+
+  it('refuses signed out (406), unknown boxes and modes, other pay types, too high multiples', async () => {
+    const { token } = await userWith(100)
+    expect((await submit(null, { box_id: '1', pay_mode: 1 })).code).toBe(406)
+    expect((await submit(token, { box_id: '99', pay_mode: 1 })).msg).toBe('盲盒不存在')
+    expect((await submit(token, { box_id: '1', pay_mode: 7 })).msg).toBe('请选择开箱次数')
+    expect((await submit(token, { box_id: '1', pay_mode: 1, pay_type: 1 })).msg).toBe('请使用金币支付')
+    expect((await submit(token, { box_id: '3', pay_mode: 1, multiple: 6 })).msg).toBe('倍数错误')
+    expect(await balance(token)).toBe(100)
+  })
+
+  it('sells a kind-2 box only while its stock for the day lasts', async () => {
+    const { token } = await userWith(500)
+    const box = findBox(4)!
+    const index = await call('GET', 'box/index', null, { box_id: 4 })
+    box.stock = index.data.box_total_num - index.data.box_current_num + 4
+    expect((await submit(token, { box_id: '4', pay_mode: 2 })).code).toBe(0)
+    expect((await submit(token, { box_id: '4', pay_mode: 2 })).msg).toBe('本期库存不足，请等待重置')
+    expect((await call('GET', 'box/index', null, { box_id: 4 })).data.box_current_num).toBe(1)
+  })
+
+  it('hands kinds without a draw of their own to the handler plugged in for them', async () => {
+    const { token } = await userWith(100)
+    expect((await submit(token, { box_id: '6', pay_mode: 1 })).msg).toBe('该盲盒暂不支持开箱')
+    openSubmitHandlers[4] = (c, user, box) => c.json({ code: 0, msg: '', data: { plugged: box.box_id, user: user.id } })
+    try {
+      expect((await submit(token, { box_id: '6', pay_mode: 1 })).data.plugged).toBe(6)
+    } finally {
+      delete openSubmitHandlers[4]
+    }
+  })
+})
+
+describe('coupons for a draw', () => {
+  it.each([
+    [1, 1, ['新人无门槛券']],
+    [1, 3, ['五连抽专享券', '开箱立减券', '新人无门槛券']],
+    [2, 1, ['开箱立减券', '新人无门槛券']],
+  ])('box %s, mode %s lists the unused coupons that fit', async (boxId, mode, names) => {
+    const { token } = await userWith(0)
+    const res = await call('GET', 'coupon/boxCouponList', token, { box_id: boxId, type: mode })
+    expect(res.data.map((c: any) => c.name)).toEqual(names)
+    expect(res.data[0]).toMatchObject({ min_price_desc: expect.any(String) })
+    expect(res.data[0].begin_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  it('drops a coupon once it is used; needs a signed-in user', async () => {
+    const { token } = await userWith(100)
+    await submit(token, { box_id: '1', pay_mode: 1, user_coupon_id: couponId(token, '新人无门槛券') })
+    expect((await call('GET', 'coupon/boxCouponList', token, { box_id: 1, type: 1 })).data).toEqual([])
+    expect((await call('GET', 'coupon/boxCouponList', null, { box_id: 1, type: 1 })).code).toBe(406)
+  })
+})
+
+describe('draw feeds', () => {
+  it('pages the recently-opened list by level, newest first, and counts draws since a level', async () => {
+    await control('/seed-random', { seed: 3 })
+    const all = await call('GET', 'default/bulletchat', null, { box_id: 1, type: 0, page: 1 })
+    expect(all.data.list).toHaveLength(10)
+    expect(all.data.p.totalPage).toBe(3)
+    const times = all.data.list.map((e: any) => e.times)
+    expect(times).toEqual([...times].sort((a, b) => b - a))
+    const ssr = await call('GET', 'default/bulletchat', null, { box_id: 1, type: 3, page: 1 })
+    expect(ssr.data.list.every((e: any) => e.prize_level === '传说')).toBe(true)
+    const newestSsr = ssr.data.list[0].times
+    expect(ssr.data.lastCount).toBe(all.data.list[0].times - newestSsr)
+  })
+
+  it('feeds both barrages with the prizes of a paid draw under the drawing user', async () => {
+    const { token, user } = await userWith(100)
+    await submit(token, { box_id: '2', pay_mode: 2 })
+    const barrage = await call('GET', 'box/bulletchat', null, { box_id: 2 })
+    const mine = barrage.data.list.slice(0, 3)
+    expect(mine.every((e: any) => e.nickname === user.nickname && e.pay_mode === 2)).toBe(true)
+    const cabinet = ordersOf(user)[0].entries.length
+    expect(cabinet).toBe(3)
+    const other = await call('GET', 'box/bulletchat', null, { box_id: 1 })
+    expect(other.data.list.some((e: any) => e.nickname === user.nickname)).toBe(false)
+  })
+})

@@ -1,0 +1,2 @@
+export { default as WxPopup } from './WxPopup.vue'
+export { default } from './WxPopup.vue'
