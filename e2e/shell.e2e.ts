@@ -50,6 +50,14 @@ describe('app shell in the browser', () => {
     expect(page.url()).toContain('#/pages/index/redouble')
   })
 
+  it('opens the page of a hash the user typed, and back still returns', async () => {
+    const page = await open('/')
+    await page.evaluate(() => (location.hash = '#/userPage/user/agreement?id=3'))
+    await expect.poll(() => topPath(page)).toBe('userPage/user/agreement')
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe(HOME)
+  })
+
   it('closes a pushed page with a swipe from the left edge', async () => {
     const page = await open('/#/userPage/user/setting')
     const frame = topFrame(page)

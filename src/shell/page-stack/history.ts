@@ -20,6 +20,7 @@ const BASE = 'velmora-base'
 export function connectHistory(shell: Shell, opts: HistoryOptions): () => void {
   const { window: w } = opts
   let leaving = false
+  let stepping = false
 
   const currentHash = () => {
     const top = topOf(shell.state.value)
@@ -38,7 +39,26 @@ export function connectHistory(shell: Shell, opts: HistoryOptions): () => void {
   const onPop = (e: PopStateEvent) => {
     if (leaving) return
     const st = e.state as Record<string, unknown> | null
-    if (st && st[GUARD]) return // forward onto our guard: nothing to do
+    if (st && st[GUARD]) {
+      // forward onto our guard (nothing to do), or the step back after a typed hash
+      if (stepping) {
+        stepping = false
+        w.history.replaceState({ [GUARD]: true }, '', urlWith(currentHash()))
+      }
+      return
+    }
+    if (!st) {
+      // A new entry the user made by editing the hash: open that page, keep the guard.
+      const target = pageFromHash(w.location.hash)
+      if (target) {
+        if (target.tab) shell.dispatch({ type: 'switchTab', path: target.path })
+        else shell.dispatch({ type: 'push', path: target.path, query: target.query })
+      }
+      // Step back onto our guard so the next back is a back again.
+      stepping = true
+      w.history.go(-1)
+      return
+    }
     const result = shell.back('backbutton')
     if (result === 'leave') {
       leaving = true
