@@ -42,12 +42,18 @@ describe('app shell in the browser', () => {
     expect(await page.evaluate(() => (document.querySelector('[data-page="pages/index/redouble"]') as any).__kept)).toBe('yes')
   })
 
-  it("turns the browser's back into the hardware back", async () => {
-    const page = await open('/#/userPage/user/setting')
+  it("turns the browser's back into the hardware back, every time", async () => {
+    const page = await open('/?bench=1#/userPage/user/setting')
     expect(await topPath(page)).toBe('userPage/user/setting')
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe(HOME)
     expect(page.url()).toContain('#/pages/index/redouble')
+    for (const id of [2, 3]) {
+      await page.evaluate((n) => (window as any).__velmoraBench.navigateTo('/userPage/user/agreement?id=' + n), id)
+      await expect.poll(() => topPath(page)).toBe('userPage/user/agreement')
+      await page.goBack()
+      await expect.poll(() => topPath(page)).toBe(HOME)
+    }
   })
 
   it('opens the page of a hash the user typed, and back still returns', async () => {

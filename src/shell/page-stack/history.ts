@@ -31,8 +31,10 @@ export function connectHistory(shell: Shell, opts: HistoryOptions): () => void {
   w.history.replaceState({ [BASE]: true }, '', urlWith(currentHash()))
   w.history.pushState({ [GUARD]: true }, '', urlWith(currentHash()))
 
+  // While a back is being handled the current entry is the base: it must not be rewritten.
+  let onBase = false
   const off = shell.subscribe(() => {
-    if (leaving) return
+    if (leaving || onBase) return
     w.history.replaceState({ [GUARD]: true }, '', urlWith(currentHash()))
   })
 
@@ -59,7 +61,13 @@ export function connectHistory(shell: Shell, opts: HistoryOptions): () => void {
       w.history.go(-1)
       return
     }
-    const result = shell.back('backbutton')
+    onBase = true
+    let result: ReturnType<Shell['back']>
+    try {
+      result = shell.back('backbutton')
+    } finally {
+      onBase = false
+    }
     if (result === 'leave') {
       leaving = true
       opts.onLeave()

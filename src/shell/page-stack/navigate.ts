@@ -91,7 +91,14 @@ export interface PageHandle {
 export function getCurrentPages(shell: Shell = defaultShell): PageHandle[] {
   return shell.state.value.entries.map((e) => {
     const rec = shell.records.get(e.id)
-    return { route: e.path, options: e.query, $vm: rec?.instance ?? null }
+    // Read at access: a tab created by the switch that just happened mounts a moment later.
+    return {
+      route: e.path,
+      options: e.query,
+      get $vm() {
+        return rec?.instance ?? null
+      },
+    }
   })
 }
 
