@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { server, topFrame, topPath, useBrowser } from './harness'
+import { landing } from './reels'
 
 // One draw end to end in the browser: the opening animation rolls to the prizes the server drew,
 // hands over to the results page, one prize is exchanged, then "draw again" and the cabinet.
@@ -46,20 +47,6 @@ function openOnBoxPage(token: string) {
 async function pushAnimation(page: Page, orderId: number, type: number) {
   await page.evaluate(`window.__velmoraBench.navigateTo(${JSON.stringify(`/${ANIMATION}?order_id=${orderId}&box_id=1&type=${type}`)})`)
   await expect.poll(() => topPath(page)).toBe(ANIMATION)
-}
-
-/** The cell under each strip's centre once the slide has ended, and how far its centre is off. */
-function landing(reel: Locator) {
-  return reel.locator('[data-strip]').evaluateAll((strips) =>
-    strips.map((strip) => {
-      const box = strip.getBoundingClientRect()
-      const centre = box.left + box.width / 2
-      const cells = [...strip.querySelectorAll<HTMLElement>('[data-cell]')]
-      const mid = cells.find((c) => c.getBoundingClientRect().left <= centre && c.getBoundingClientRect().right >= centre)
-      const r = mid?.getBoundingClientRect()
-      return { index: Number(mid?.dataset.index ?? -1), pic: mid?.dataset.pic ?? '', offCentre: r ? r.left + r.width / 2 - centre : NaN }
-    }),
-  )
 }
 
 beforeEach(async () => {
