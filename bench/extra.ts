@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core'
+import { benchMemory } from './memory'
 import { benchReels } from './reels'
 
 /** Further benchmarks (reels, memory) register here. */
-export const extraBenches: ((browser: Browser, base: string) => Promise<void>)[] = [benchReels]
+export const extraBenches: ((browser: Browser, base: string) => Promise<void>)[] = [benchReels, benchMemory]
