@@ -112,9 +112,9 @@ export function userForToken(token: string | null | undefined): User | null {
   return id === undefined ? null : accounts().users.get(id) ?? null
 }
 
-/** The demo user of `npm start`: signs in with the demo code and holds coins. */
+/** The demo user of `npm start`: signs in with the demo code and holds coins (its password is set by the sign-in module). */
 export function ensureDemoUser(): User {
-  return findUserByMobile(DEMO_MOBILE) ?? createUser({ mobile: DEMO_MOBILE, nickname: 'Velmora玩家', integral: toUnits(888), password: 'velmora123' })
+  return findUserByMobile(DEMO_MOBILE) ?? createUser({ mobile: DEMO_MOBILE, nickname: 'Velmora玩家', integral: toUnits(888) })
 }
 
 type Seeder = () => void

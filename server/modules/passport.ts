@@ -30,8 +30,9 @@ export function verifyPassword(password: string, stored: string | null): boolean
   return timingSafeEqual(actual, expected)
 }
 
-// Users are created elsewhere with a clear password (the demo user); keep only its hash.
-// The demo user's hash is made once per process: every reset seeds the user again.
+// The demo user gets its password (from the settings) as a hash; any user created elsewhere
+// with a clear password keeps only its hash. The demo hash is made once per process: every
+// reset seeds the user again.
 let demoHash: string | null = null
 onSeed(() => {
   for (const u of allUsers()) {
