@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_ROOT?: string
   readonly VITE_IMAGE_HOST?: string
   readonly VITE_IOS_STORE_URL?: string
+  readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_AD_ACCOUNT_ID?: string
   readonly VITE_AD_SLOT_ID?: string
   readonly VITE_PRIVACY_AGREEMENT_URL?: string

@@ -24,6 +24,8 @@ export const settings = {
   imageHost: withSlash(env.VITE_IMAGE_HOST || serverRoot + 'img/'),
   /** The app's store page, opened by the iOS update. */
   iosStoreUrl: env.VITE_IOS_STORE_URL || 'https://apps.apple.com/cn/app/velmora/id6400000000',
+  /** The mini program that shared cards (the duel box's "Zorbin对决") open. */
+  miniProgramId: env.VITE_MINI_PROGRAM_ID || '',
   /** Launch-screen advertisement slot. */
   ad: {
     accountId: env.VITE_AD_ACCOUNT_ID || '',

@@ -31,8 +31,11 @@ export interface Prize {
 
 export interface Box {
   box_id: number
-  /** The box kind: 0 classic, 1 high burst, 2 counted stock with reset, 3 like 0, 4 duel. */
-  cat_id: 0 | 1 | 2 | 3 | 4
+  /**
+   * The box kind: 0 classic, 1 high burst, 2 counted stock with reset, 3 like 0, 4 duel;
+   * 5 the summon box, which is not listed and not sold through "box/openSubmit".
+   */
+  cat_id: 0 | 1 | 2 | 3 | 4 | 5
   /** The home tab's category: 0 "经典盲盒", 1 "高爆区". */
   category: 0 | 1
   name: string
@@ -127,12 +130,25 @@ const SEEDS: BoxSeed[] = [
   },
 ]
 
+// Boxes that `findBox` and `findPrize` know but `boxes()` does not list (the home tab and the
+// box lists never show them): the summon box, drawn through "box/openQuorralBox".
+export const SUMMON_BOX_ID = 90
+
+const UNLISTED_SEEDS: BoxSeed[] = [
+  {
+    id: SUMMON_BOX_ID, kind: 5, category: 0, name: '幸运召唤盒', subtitle: '集齐点亮即可召唤', price: 0, levels: [4, 12, 30, 54],
+    prizes: [[3, '限定机械腕表', 1299], [3, '航拍无人机', 2599], [2, '智能音箱', 399], [2, '电动牙刷', 299], [1, '保温饭盒', 89], [1, '桌面风扇', 69], [1, '香薰蜡烛', 49], [0, '召唤纪念徽章', 9.9]],
+  },
+]
+
 function build() {
   const boxes: Box[] = []
+  const unlisted: Box[] = []
   const goods = new Map<number, Goods>()
   let prizeId = 100
   let goodsId = 5000
-  for (const s of SEEDS) {
+  // unlisted seeds come last, so the ids of the listed boxes' prizes and goods stay as they were
+  for (const s of [...SEEDS, ...UNLISTED_SEEDS]) {
     const levels: Level[] = ([3, 2, 1, 0] as PrizeLevelNo[]).map((level, i) => ({ level, name: LEVEL_NAMES[level], probability: s.levels[i] }))
     const prizes: Prize[] = s.prizes.map(([level, name, price, perRound]) => {
       const gid = ++goodsId
@@ -157,7 +173,8 @@ function build() {
       }
     })
     const price = toUnits(s.price)
-    boxes.push({
+    const list = UNLISTED_SEEDS.includes(s) ? unlisted : boxes
+    list.push({
       box_id: s.id,
       cat_id: s.kind,
       category: s.category,
@@ -175,7 +192,7 @@ function build() {
       stock: s.stock ?? 0,
       rounds: s.rounds ?? 0,
       players: s.players ?? 0,
-      play: PLAY_BY_KIND[s.kind],
+      play: PLAY_BY_KIND[s.kind] ?? 0,
       sort: s.id,
       levels,
       prizes,
@@ -184,7 +201,7 @@ function build() {
       hidden_reward: s.hidden ? 1 : 0,
     })
   }
-  return { boxes, goods }
+  return { boxes, goods, unlisted }
 }
 
 const catalogue = defineState(build)
@@ -195,11 +212,18 @@ export function boxes(): Box[] {
 
 export function findBox(id: unknown): Box | undefined {
   const n = Number(id)
-  return catalogue().boxes.find((b) => b.box_id === n)
+  const c = catalogue()
+  return c.boxes.find((b) => b.box_id === n) ?? c.unlisted.find((b) => b.box_id === n)
+}
+
+/** The summon box (not listed with the other boxes). */
+export function summonBox(): Box {
+  return catalogue().unlisted.find((b) => b.box_id === SUMMON_BOX_ID)!
 }
 
 export function findPrize(id: number): Prize | undefined {
-  for (const b of catalogue().boxes) {
+  const c = catalogue()
+  for (const b of [...c.boxes, ...c.unlisted]) {
     const p = b.prizes.find((x) => x.prize_id === id)
     if (p) return p
   }

@@ -165,12 +165,15 @@ describe('box/openSubmit', () => {
 
   it('hands kinds without a draw of their own to the handler plugged in for them', async () => {
     const { token } = await userWith(100)
-    expect((await submit(token, { box_id: '6', pay_mode: 1 })).msg).toBe('该盲盒暂不支持开箱')
+    // the summon box (kind 5) is drawn elsewhere and has no handler here
+    expect((await submit(token, { box_id: '90', pay_mode: 1 })).msg).toBe('该盲盒暂不支持开箱')
+    const duel = openSubmitHandlers[4]
     openSubmitHandlers[4] = (c, user, box) => c.json({ code: 0, msg: '', data: { plugged: box.box_id, user: user.id } })
     try {
       expect((await submit(token, { box_id: '6', pay_mode: 1 })).data.plugged).toBe(6)
     } finally {
-      delete openSubmitHandlers[4]
+      if (duel) openSubmitHandlers[4] = duel
+      else delete openSubmitHandlers[4]
     }
   })
 })

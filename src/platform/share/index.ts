@@ -14,6 +14,10 @@ export interface MiniProgramShare {
   imageUrl?: string
   /** A web link for clients without the mini program. */
   webUrl: string
+  /** The mini program's id (a setting); a device bridge needs it, the web share does not. */
+  miniProgramId?: string
+  /** 0 the released version, 1 the test version, 2 the preview. */
+  miniProgramType?: 0 | 1 | 2
 }
 
 export type ShareResult = 'shared' | 'copied' | 'failed'
