@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createServer } from '../app'
+import { standIn } from '../test-kit'
 import { findBox } from '../domain/catalogue'
 import { couponsOf } from '../domain/coupons'
 import { entriesOf, findOrder, ordersOf } from '../domain/orders'
@@ -7,22 +7,10 @@ import { ledgerOf } from '../domain/wallet'
 import { userForToken } from '../world'
 import { openSubmitHandlers } from './box'
 
-const BASE = 'http://srv.test'
-let app: ReturnType<typeof createServer>
+const srv = standIn()
+const { control, call } = srv
 
-async function control<T = any>(path: string, body: unknown = {}): Promise<T> {
-  const res = await app.request(BASE + '/__test' + path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
-  return res.json() as Promise<T>
-}
 
-async function call(method: 'GET' | 'POST', path: string, token: string | null, data: Record<string, unknown> = {}) {
-  const url = new URL(BASE + '/api/v1/' + path)
-  if (method === 'GET') for (const [k, v] of Object.entries(data)) url.searchParams.set(k, String(v))
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = 'Bearer ' + token
-  const res = await app.request(url.toString(), { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
 
 async function userWith(coins: number) {
   const { token } = await control<{ token: string }>('/user', { coins })
@@ -39,7 +27,7 @@ function submit(token: string | null, body: Record<string, unknown>) {
 const couponId = (token: string, name: string) => couponsOf(userForToken(token)!).find((c) => c.name === name)!.user_coupon_id
 
 beforeEach(() => {
-  app = createServer({ testMode: true })
+  srv.restart()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -126,7 +114,7 @@ describe('box/openSubmit', () => {
   it('draws by a seeded random source: same seed, same prizes, each one a pending cabinet entry', async () => {
     const drawn: number[][] = []
     for (let run = 0; run < 2; run++) {
-      app = createServer({ testMode: true })
+      srv.restart()
       await control('/seed-random', { seed: 42 })
       const { token, user } = await userWith(100)
       const res = await submit(token, { box_id: '1', pay_mode: 3 })

@@ -1,24 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
+import { standIn } from '../test-kit'
 import { findOrder } from '../domain/orders'
 import { userForToken } from '../world'
 
-const BASE = 'http://srv.test'
-let app: ReturnType<typeof createServer>
+const srv = standIn()
+const { control, call } = srv
 
-async function control<T = any>(path: string, body: unknown = {}): Promise<T> {
-  const res = await app.request(BASE + '/__test' + path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
-  return res.json() as Promise<T>
-}
 
-async function call(method: 'GET' | 'POST', path: string, token: string | null, data: Record<string, unknown> = {}) {
-  const url = new URL(BASE + '/api/v1/' + path)
-  if (method === 'GET') for (const [k, v] of Object.entries(data)) url.searchParams.set(k, String(v))
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = 'Bearer ' + token
-  const res = await app.request(url.toString(), { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
 
 /** A signed-in user with `count` prizes of box 1 in the cabinet. */
 async function userWithPrizes(count: number, backCards?: number) {
@@ -30,7 +18,7 @@ async function userWithPrizes(count: number, backCards?: number) {
 const ids = (list: { order_id: number }[]) => list.map((r) => r.order_id)
 
 beforeEach(async () => {
-  app = createServer({ testMode: true })
+  srv.restart()
   await control('/seed-random', { seed: 7 })
 })
 

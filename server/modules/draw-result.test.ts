@@ -1,25 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
+import { standIn } from '../test-kit'
 import { findBox } from '../domain/catalogue'
 import { createDrawOrder, findEntry, setState } from '../domain/orders'
 import { userForToken } from '../world'
 
-const BASE = 'http://srv.test'
-let app: ReturnType<typeof createServer>
+const srv = standIn()
+const { control, call } = srv
 
-async function control<T = any>(path: string, body: unknown = {}): Promise<T> {
-  const res = await app.request(BASE + '/__test' + path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
-  return res.json() as Promise<T>
-}
 
-async function call(method: 'GET' | 'POST', path: string, token: string | null, data: Record<string, unknown> = {}) {
-  const url = new URL(BASE + '/api/v1/' + path)
-  if (method === 'GET') for (const [k, v] of Object.entries(data)) url.searchParams.set(k, String(v))
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = 'Bearer ' + token
-  const res = await app.request(url.toString(), { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
 
 async function signedIn(coins = 1000) {
   const { token } = await control<{ token: string }>('/user', { coins })
@@ -37,7 +25,7 @@ function orderOf(token: string, picks: number[]) {
 }
 
 beforeEach(() => {
-  app = createServer({ testMode: true })
+  srv.restart()
 })
 
 describe('default/prizeList', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
+import { standIn } from '../test-kit'
 import { couponsOf } from '../domain/coupons'
 import { entriesOf, ordersOf } from '../domain/orders'
 import { userForToken } from '../world'
@@ -9,22 +9,10 @@ import { userForToken } from '../world'
 const DUEL = 6
 const TICKETS = { 游戏主机: 1, 电竞鼠标: 2, 鼠标垫: 3, 贴纸: 6 }
 
-const BASE = 'http://srv.test'
-let app: ReturnType<typeof createServer>
+const srv = standIn()
+const { control, call } = srv
 
-async function control<T = any>(path: string, body: unknown = {}): Promise<T> {
-  const res = await app.request(BASE + '/__test' + path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
-  return res.json() as Promise<T>
-}
 
-async function call(method: 'GET' | 'POST', path: string, token: string | null, data: Record<string, unknown> = {}) {
-  const url = new URL(BASE + '/api/v1/' + path)
-  if (method === 'GET') for (const [k, v] of Object.entries(data)) url.searchParams.set(k, String(v))
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = 'Bearer ' + token
-  const res = await app.request(url.toString(), { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
-  return res.json() as Promise<{ code: number; msg: string; data: any }>
-}
 
 async function userWith(coins: number, nickname?: string) {
   const { token } = await control<{ token: string }>('/user', { coins, nickname })
@@ -42,7 +30,7 @@ const roundData = async (round?: unknown) => (await call('GET', 'box/index', nul
 const leftOf = (data: any) => Object.fromEntries(data.prize_list.map((p: any) => [p.name, p.current_num]))
 
 beforeEach(async () => {
-  app = createServer({ testMode: true })
+  srv.restart()
   await control('/reset')
   await control('/seed-random', { seed: 5 })
 })
