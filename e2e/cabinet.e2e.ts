@@ -76,6 +76,7 @@ describe('prize cabinet in the browser', () => {
     expect(await names(page)).toContain(locked)
 
     // take one back: the one-reel redraw opens with the new order, whose prize is in the cabinet
+    const beforeBack = await names(page)
     await topFrame(page).locator('[data-action="is_recovery_but"]').click()
     await expect.poll(() => topFrame(page).locator('[data-back] [data-row]').count()).toBe(3)
     await expect.poll(() => topFrame(page).locator('[data-count]').innerText()).toBe('共3件商品可选择重新抽取')
@@ -84,12 +85,23 @@ describe('prize cabinet in the browser', () => {
     await expect.poll(() => topPath(page)).toBe('rollPages/index/index')
     const query = Object.fromEntries(new URLSearchParams(page.url().split('?')[1]))
     expect(query).toMatchObject({ type: '1', box_type: '0', aaa: '0', box_id: '1' })
-    const redraw = await server.api<{ list: { prize: { order_id: number }[] }[] }>('GET', 'box/payOrderSu', token, { order_id: query.order_id })
+    const redraw = await server.api<{ list: { prize: { order_id: number; prize_name: string }[] }[] }>('GET', 'box/payOrderSu', token, { order_id: query.order_id })
     const newEntry = redraw.data.list[0].prize[0].order_id
-    const pending = await server.api<{ list: { order_id: number }[] }>('GET', 'box-order/orderList', token, { page: 1 })
+    const pending = await server.api<{ list: { order_id: number; prize_name: string }[] }>('GET', 'box-order/orderList', token, { page: 1 })
     expect(pending.data.list.map((r) => r.order_id)).toContain(newEntry)
     expect(pending.data.list).toHaveLength(3)
     const takenBack = await server.api<{ list: unknown[] }>('GET', 'box-order/getBackList', token, { page: 1 })
     expect(takenBack.data.list).toHaveLength(1)
+
+    // one reel plays; the results page shows the redrawn prize and leads to the cabinet, which lists it
+    await expect.poll(() => topFrame(page).locator('[data-strip]').count()).toBe(1)
+    await topFrame(page).locator('[data-skip]').click()
+    await expect.poll(() => topPath(page)).toBe('orderPage/index/lucksuc')
+    await expect.poll(() => topFrame(page).locator('[data-card] [data-name]').allInnerTexts()).toEqual([redraw.data.list[0].prize[0].prize_name])
+    await topFrame(page).locator('[data-to-cabinet]').click()
+    await expect.poll(() => topPath(page)).toBe(CABINET)
+    const afterBack = sorted(pending.data.list.map((r) => r.prize_name))
+    expect(afterBack).not.toEqual(beforeBack)
+    await expect.poll(() => names(page)).toEqual(afterBack)
   })
 })

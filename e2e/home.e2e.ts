@@ -68,6 +68,25 @@ describe('home tab against the stand-in', () => {
     expect(hashRoute(page)).toBe('#/userPage/user/balance?heji_num=6')
   })
 
+  it('a banner carousel made under a deeper page turns once the tab shows', async () => {
+    await server.post('/home', { pops_status: 0 })
+    // A reload on a deeper page builds the home tab hidden beneath it.
+    const page = await open('/#/userPage/user/agreement?id=2', { beforeLoad: (p) => p.clock.install() })
+    await expect.poll(() => topFrame(page).locator('[data-title]').innerText()).toBe('用户协议')
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe(HOME)
+    await expect.poll(() => home(page).locator('[data-banner]').count()).toBe(4)
+    const left = async (selector: string) => (await home(page).locator(selector).first().boundingBox())!.x
+    // After one autoplay period the second banner slides into the carousel's place.
+    await page.clock.runFor(3100)
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50)
+        return Math.round((await left('[data-banner]:nth-child(2)')) - (await left('.banner')))
+      }, { timeout: 5000 })
+      .toBe(0)
+  })
+
   it('layout B shows the plain catalogue without popups or welfare entries', async () => {
     await server.post('/home', { is_switch: 0 })
     const page = await open('/')

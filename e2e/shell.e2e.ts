@@ -86,6 +86,17 @@ describe('app shell in the browser', () => {
     expect(frames).toBe(1)
   })
 
+  it('after a back from the linked page, a return to the foreground does not follow the link again', async () => {
+    const page = await open('/?launch=' + encodeURIComponent('velmora://userPage/user/agreement?id=2'))
+    await expect.poll(() => topPath(page)).toBe('userPage/user/agreement')
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe(HOME)
+    expect(page.url()).not.toContain('launch=')
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+    await page.waitForTimeout(300)
+    expect(await topPath(page)).toBe(HOME)
+  })
+
   it('an unknown link opens nothing but keeps its values', async () => {
     const page = await open('/?launch=' + encodeURIComponent('velmora://evil/../page?invite_code=Z9'))
     await page.waitForTimeout(300)

@@ -29,6 +29,9 @@ describe('stand-in server basics', () => {
     expect(await res.text()).toContain('<svg')
     const sneaky = await app.request('http://srv.test/upload/..%2F..%2Fpackage.json')
     expect(await sneaky.text()).toContain('<svg')
+    const broken = await app.request('http://srv.test/upload/static/%E0%A4%A.png')
+    expect(broken.status).toBe(200)
+    expect(await broken.text()).toContain('<svg')
   })
 
   it('has no test controls outside test mode', async () => {

@@ -17,8 +17,16 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+function decodeName(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 export function labelledPicture(path: string): string {
-  const name = decodeURIComponent(path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
+  const name = decodeName(path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
   const label = escapeXml(name.slice(0, 18) || 'picture')
   const h = hue(path)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">

@@ -109,6 +109,17 @@ describe('cards by group size', () => {
     expect((m.page.find('[data-cards]').element as HTMLElement).style.minHeight).toBe(`calc(${rpx} * var(--rpx))`)
   })
 
+  it("before the first answer the opener's count sets the height; the loaded count then replaces it", async () => {
+    serve([group(2)])
+    fake.request.hold('box/payOrderSu')
+    const m = await open({ num: '1' })
+    const minHeight = () => (m.page.find('[data-cards]').element as HTMLElement).style.minHeight
+    expect(minHeight()).toBe('calc(924 * var(--rpx))')
+    fake.request.held[0].resolve({ code: 0, data: { list: [group(2)], recovery_price: 1 } })
+    await settle()
+    expect(minHeight()).toBe('calc(900 * var(--rpx))')
+  })
+
   it('an empty group among others shows its page without cards and throws nothing', async () => {
     serve([{ prize: [] }, group(2)])
     const m = await open()

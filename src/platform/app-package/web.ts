@@ -11,11 +11,14 @@ export interface WebAppPackageOptions {
 /**
  * The web build: the "package" is the web app itself. A download is an HTTP fetch with progress;
  * installing it needs nothing more than the restart (a reload picks up the new build).
- * A link start arrives as `?launch=<link>` in the start URL.
+ * A link start arrives as `?launch=<link>` in the start URL. It is taken out of the URL at once:
+ * history entries made later copy the URL, and a copy would follow the link again after a back
+ * or a reload.
  */
 export function createWebAppPackage(opts: WebAppPackageOptions): AppPackage {
   const w = opts.window
   const param = opts.launchParam ?? 'launch'
+  let launch = takeLaunchParam(w, param)
   return {
     isSupported: { install: true, quit: false },
     installedVersion: () => Promise.resolve(opts.version),
@@ -81,21 +84,24 @@ export function createWebAppPackage(opts: WebAppPackageOptions): AppPackage {
       w.open(url, '_blank', 'noopener')
     },
     launchArgs() {
-      try {
-        return new URL(w.location.href).searchParams.get(param) ?? ''
-      } catch {
-        return ''
-      }
+      return launch
     },
     clearLaunchArgs() {
-      try {
-        const u = new URL(w.location.href)
-        if (!u.searchParams.has(param)) return
-        u.searchParams.delete(param)
-        w.history.replaceState(w.history.state, '', u.pathname + u.search + u.hash)
-      } catch {
-        /* nothing to clear */
-      }
+      launch = ''
     },
+  }
+}
+
+/** Reads the launch parameter of the start URL and removes it from the URL. */
+function takeLaunchParam(w: Window, param: string): string {
+  try {
+    const u = new URL(w.location.href)
+    const value = u.searchParams.get(param)
+    if (value === null) return ''
+    u.searchParams.delete(param)
+    w.history.replaceState(w.history.state, '', u.pathname + u.search + u.hash)
+    return value
+  } catch {
+    return ''
   }
 }

@@ -1,6 +1,7 @@
 import { closeToast, showDialog, showLoadingToast, type ToastWrapperInstance } from 'vant'
 import { toast } from '@/shell/kit'
 import type { Dialogs, ModalOptions, ModalResult } from './index'
+import './web.css'
 
 export function createWebDialogs(): Dialogs {
   let loading: ToastWrapperInstance | null = null

@@ -4,6 +4,8 @@ export function createWebPictures(opts: { document: Document; fetch: typeof fetc
   const save = async (url: string) => {
     try {
       const res = await opts.fetch(url)
+      // An error page is not the picture: report the failure instead of saving it.
+      if (!res.ok) return false
       const blob = await res.blob()
       const a = opts.document.createElement('a')
       a.href = URL.createObjectURL(blob)

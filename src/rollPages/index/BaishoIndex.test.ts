@@ -31,8 +31,8 @@ function script(data: unknown = boxData(1.25)) {
   fake.request.routes['box/bulletchat'] = { data: { list: [] } }
 }
 
-async function open(query: Record<string, string> = {}) {
-  const { wrapper } = await mountPage(PAGE, { box_type: '0', box_id: '1', type: '', play: '6', ...query })
+async function open(query: Record<string, string> = {}, below?: string) {
+  const { wrapper } = await mountPage(PAGE, { box_type: '0', box_id: '1', type: '', play: '6', ...query }, { below })
   return wrapper
 }
 
@@ -122,6 +122,29 @@ describe('coupons in the pay sheet', () => {
     fake.request.held[0].resolve({ data: [{ ...coupons[0], name: '一发券' }] })
     await settle()
     expect(texts(w, '[data-coupon-row] .coupon-name')).toEqual(['立减券'])
+  })
+})
+
+describe('the coupon loading indicator', () => {
+  const loadingLog = () => fake.platform.dialogs.log.filter((l) => l.kind === 'loading' || l.kind === 'hideLoading').map((l) => l.kind)
+
+  it.each([
+    ['300 ms after the coupon line', false],
+    ['when the page is left within the 300 ms', true],
+  ])('is hidden %s', async (_name, leave) => {
+    script()
+    const w = await open({}, 'pages/index/redouble')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(w, '[data-draw="1"]')
+    await tap(w, '[data-coupon-line]')
+    expect(loadingLog()).toEqual(['loading'])
+    if (leave) {
+      nav.navigateBack()
+      await settle()
+      expect(shell.top?.path).not.toBe(PAGE)
+    }
+    vi.advanceTimersByTime(300)
+    expect(loadingLog()).toEqual(['loading', 'hideLoading'])
   })
 })
 

@@ -170,6 +170,22 @@ describe('timing of the roll and the hand-over', () => {
     expect(player.paused).toBe(true)
   })
 
+  it('a page opened above the roll is never replaced by the hand-over; the animation leads on when it shows again', async () => {
+    serve(1)
+    columnWidth(375)
+    await mountPage(PAGE, { order_id: '6', box_id: '1', type: '1' }, { below: BOX })
+    await roll()
+    nav.navigateTo('/' + BOX + '?box_id=9')
+    await settle()
+    vi.advanceTimersByTime(8000)
+    await settle()
+    expect(shell.state.value.entries.map((e) => [e.path, e.query.box_id])).toEqual([[BOX, undefined], [PAGE, '1'], [BOX, '9']])
+    nav.navigateBack()
+    await settle()
+    expect(shell.state.value.entries.map((e) => e.path)).toEqual([BOX, RESULTS])
+    expect(topQuery()).toEqual({ box_id: '1', order_id: '6', num: '1' })
+  })
+
   it('a stored width that still fits rolls at once', async () => {
     serve(1)
     const w = columnWidth(375)

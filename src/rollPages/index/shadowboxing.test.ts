@@ -306,6 +306,31 @@ describe('the coupon', () => {
   })
 })
 
+describe('the coupon loading indicator', () => {
+  const loadingLog = () => fake.platform.dialogs.log.filter((l) => l.kind === 'loading' || l.kind === 'hideLoading').map((l) => l.kind)
+
+  it.each([
+    ['300 ms after the coupon line', false],
+    ['when the page is left within the 300 ms', true],
+  ])('is hidden %s', async (_name, leave) => {
+    script()
+    const w = await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(w, '[data-draw]')
+    await tap(w, '[data-coupon-line]')
+    expect(loadingLog()).toEqual(['loading'])
+    if (leave) {
+      nav.navigateBack()
+      await settle()
+      expect(shell.top?.path).toBe('pages/index/redouble')
+    }
+    vi.advanceTimersByTime(300)
+    expect(loadingLog()).toEqual(['loading', 'hideLoading'])
+    vi.advanceTimersByTime(1000)
+    expect(loadingLog()).toEqual(['loading', 'hideLoading'])
+  })
+})
+
 describe('links and share', () => {
   it('opens the round picker with the cover, and shares the round shown as a card', async () => {
     script()

@@ -93,6 +93,23 @@ describe('recently-opened tabs and paging', () => {
     expect(names(w)).toEqual(['t1p1'])
   })
 
+  // An 800 px screen; every entry adds 300 px below a 100 px head.
+  it.each([
+    ['stops once the screen is full', 5, [[0, 1], [0, 2], [0, 3]]],
+    ['stops at the page count', 2, [[0, 1], [0, 2]]],
+  ])('asks the next page at once while the entries do not fill the screen: %s', async (_name, pages, expected) => {
+    feed(pages)
+    fake.request.hold(FEED)
+    const w = await open()
+    const scroller = w.find('.page-scroll').element
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 800 })
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => Math.max(800, 100 + 300 * w.findAll('[data-list="S"] [data-row]').length) })
+    fake.request.held[0].resolve({ data: { list: [draw('t0p1', '限定')], p: { totalPage: pages } } })
+    await settle()
+    expect(asked()).toEqual(expected)
+    expect(names(w)).toEqual(expected.map(([, p]) => `t0p${p}`))
+  })
+
   it('selects tab "S" from page 1 at every show', async () => {
     feed(5)
     const w = await open()

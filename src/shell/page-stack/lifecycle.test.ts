@@ -134,6 +134,17 @@ describe('page lifecycle', () => {
     w.unmount()
   })
 
+  it('hands out the methods of a tab right after the switch that creates it, once it is mounted', async () => {
+    const w = await app()
+    nav.switchTab(PAGES.cab)
+    const [cab] = getCurrentPages()
+    expect(cab.route).toBe(PAGES.cab)
+    const vm = await cab.ready()
+    vm?.requestAll()
+    expect(log).toContain('cab:requestAll')
+    w.unmount()
+  })
+
   it('opens nothing for an unknown path', async () => {
     const w = await app()
     expect(nav.navigateTo('/nowhere/page?x=1')).toBe(false)

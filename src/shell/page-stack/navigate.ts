@@ -85,6 +85,11 @@ export interface PageHandle {
   readonly options: Query
   /** The page's exposed members (defineExpose), e.g. the cabinet tab's `requestAll`. */
   readonly $vm: Record<string, any> | null
+  /**
+   * The exposed members once the page is mounted: a tab created by the switch that just
+   * happened mounts a moment later, so a caller right after `switchTab` awaits this.
+   */
+  ready(): Promise<Record<string, any> | null>
 }
 
 /** The page stack, bottom first. */
@@ -96,6 +101,10 @@ export function getCurrentPages(shell: Shell = defaultShell): PageHandle[] {
       route: e.path,
       options: e.query,
       get $vm() {
+        return rec?.instance ?? null
+      },
+      ready: async () => {
+        await rec?.whenReady()
         return rec?.instance ?? null
       },
     }

@@ -17,6 +17,7 @@ export class PageRecord implements PageContext {
   private handlers = new Map<PageHookName, Set<HookFn>>()
   private ready = false
   private pending: { hook: PageHookName; arg?: unknown }[] = []
+  private readyWaiters: (() => void)[] = []
 
   constructor(
     readonly id: number,
@@ -60,8 +61,13 @@ export class PageRecord implements PageContext {
     this.ready = true
     const queued = this.pending
     this.pending = []
-    if (!this.alive) return
-    for (const { hook, arg } of queued) this.fire(hook, arg)
+    if (this.alive) for (const { hook, arg } of queued) this.fire(hook, arg)
+    this.readyWaiters.splice(0).forEach((fn) => fn())
+  }
+
+  /** Settles once the page's code is mounted (at once if it already is). */
+  whenReady(): Promise<void> {
+    return this.ready ? Promise.resolve() : new Promise((resolve) => this.readyWaiters.push(resolve))
   }
 
   setTitle(title: string): void {

@@ -81,6 +81,18 @@ describe('recharge page: packages and amount', () => {
     expect(fake.request.lastCall('recharge/submitOrder').data).toEqual({ num: 0, pay_type: 1 })
   })
 
+  it('keeps the field at 10000 when a too large amount is typed over the cap', async () => {
+    const { page } = await open()
+    const input = page.find('[data-custom-amount] input')
+    await input.setValue('12345')
+    await input.setValue('99999')
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('10000')
+    expect(footerAmount(page)).toBe('￥10000')
+    await tickAndPay(page)
+    expect(fake.request.lastCall('recharge/submitOrder').data).toEqual({ num: 10000, pay_type: 1 })
+  })
+
   it('never sends a typed amount that is not a number', async () => {
     const { page } = await open()
     await page.find('[data-custom-amount] input').setValue('.')

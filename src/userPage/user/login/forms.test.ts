@@ -210,6 +210,28 @@ describe('the sign-in answer', () => {
     expect((m.page.find(`input[placeholder="${FIELDS[path].phone}"]`).element as HTMLInputElement).value).toBe('13900000000')
   })
 
+  // Both taps are sent; the second answer arrives while the page waits 800 ms to leave.
+  it.each([
+    ['refused (the code is spent)', { code: 1, msg: '验证码已失效，请重新获取', data: null }, 'tok-new'],
+    ['a second sign-in', { code: 0, msg: '登录成功', data: { access_token: 'tok-2', userId: 42 } }, 'tok-2'],
+  ])('a double tap answered %s after the success keeps the success and signs in once', async (_name, second, token) => {
+    setStorageSync('USERINFO', 'tok-old')
+    fake.request.hold('passport/doLogin', 2)
+    const m = await mountPage(PHONE, undefined, { below: HOME })
+    await fill(m, PHONE, { phone: '13900000000', code: '123456' })
+    await tap(m.page, '[data-submit]')
+    await tap(m.page, '[data-submit]')
+    expect(fake.request.callsTo('passport/doLogin')).toHaveLength(2)
+    fake.request.held[0].resolve(SIGNED)
+    await settle()
+    fake.request.held[1].resolve(second)
+    await settle()
+    expect(systemToasts()).toEqual([['登录成功', 'success']])
+    expect(getStorageSync('USERINFO')).toBe(token)
+    await advance(800)
+    expect(shell.state.value.entries.map((e) => e.path)).toEqual([HOME])
+  })
+
   it('a sign-in answered after the page was left changes nothing', async () => {
     fake.request.hold('passport/doLogin')
     const m = await mountPage(PHONE, undefined, { below: HOME })

@@ -81,6 +81,8 @@ export function useLoginForm() {
     showPageToast(res.msg, toastMs)
   })
 
+  /** Set by the first successful answer; the page then leaves for the home tab. */
+  let signedIn = false
   /**
    * Acts on a sign-in answer: only `code` 0 with a token signs in (the keys are stored and the
    * home tab shows); a refusal shows its `msg` and leaves the stored token and the fields alone.
@@ -90,17 +92,29 @@ export function useLoginForm() {
     if (timers.ended) return false
     const data = asRecord<LoginResult>(res.data)
     const token = asText(data.access_token)
-    if (res.code !== 0 || !token) {
+    const success = res.code === 0 && token !== ''
+    if (signedIn) {
+      // A repeated tap answered while the page waits to leave: a refusal (the code is spent by
+      // then) must not cover the success, and a second sign-in only keeps the newest token.
+      if (success) store(data, token, opts)
+      return success
+    }
+    if (!success) {
       systemToast(res.msg || '登录失败，请重试')
       return false
     }
-    setStorageSync('USERINFO', token)
-    setStorageSync('id', asText(data.userId))
-    if (opts.keepOpenId) setStorageSync('wechat_open_id', asText(data.wechat_open_id))
+    signedIn = true
+    store(data, token, opts)
     platform.dialogs.toast(res.msg, { icon: opts.successIcon ? 'success' : 'none' })
     if (opts.delay) timers.setTimeout(() => nav.switchTab(HOME_TAB), opts.delay)
     else nav.switchTab(HOME_TAB)
     return true
+  }
+
+  function store(data: Partial<LoginResult>, token: string, opts: SignInOptions): void {
+    setStorageSync('USERINFO', token)
+    setStorageSync('id', asText(data.userId))
+    if (opts.keepOpenId) setStorageSync('wechat_open_id', asText(data.wechat_open_id))
   }
 
   return { timers, nav, pageToast, showPageToast, systemToast, seconds, counting, startCountdown, sendCode, acceptSignIn }
