@@ -68,11 +68,14 @@ describe('home tab against the stand-in', () => {
     expect(hashRoute(page)).toBe('#/userPage/user/balance?heji_num=6')
   })
 
-  it('a banner carousel made under a deeper page turns once the tab shows', async () => {
-    await server.post('/home', { pops_status: 0 })
+  it('the carousel and the broadcast line made under a deeper page move once the tab shows', async () => {
+    await server.post('/home', { pops_status: 0, broadcast: '恭喜 小鹿 开出传说【复古跑鞋】' })
     // A reload on a deeper page builds the home tab hidden beneath it.
     const page = await open('/#/userPage/user/agreement?id=2', { beforeLoad: (p) => p.clock.install() })
     await expect.poll(() => topFrame(page).locator('[data-title]').innerText()).toBe('用户协议')
+    // Let the hidden tab get its data and its widgets their measuring timers.
+    await expect.poll(() => home(page).locator('[data-broadcast]').textContent()).toContain('恭喜')
+    await page.clock.runFor(1500)
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe(HOME)
     await expect.poll(() => home(page).locator('[data-banner]').count()).toBe(4)
@@ -85,6 +88,14 @@ describe('home tab against the stand-in', () => {
         return Math.round((await left('[data-banner]:nth-child(2)')) - (await left('.banner')))
       }, { timeout: 5000 })
       .toBe(0)
+    // The broadcast text scrolls to the left.
+    const start = await left('[data-broadcast] .van-notice-bar__content')
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50)
+        return (await left('[data-broadcast] .van-notice-bar__content')) < start - 20
+      }, { timeout: 5000 })
+      .toBe(true)
   })
 
   it('layout B shows the plain catalogue without popups or welfare entries', async () => {

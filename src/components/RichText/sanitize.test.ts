@@ -14,7 +14,8 @@ describe('sanitizeHtml', () => {
   it.each([
     ['script block', '<p>hi</p><script>window.__pwned=1</script>', 'script'],
     ['script in svg', '<svg><script>alert(1)</script><circle r="3"/></svg>', 'svg, script'],
-    ['iframe', '<iframe src="https://evil.test"></iframe><p>x</p>', 'iframe'],
+    // srcdoc rather than a remote src: the test DOM would try to fetch a remote frame
+    ['iframe', '<iframe srcdoc="&lt;script&gt;parent.__pwned=1&lt;/script&gt;"></iframe><p>x</p>', 'iframe'],
     ['object / embed', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
     ['style block', '<style>body{display:none}</style><p>x</p>', 'style'],
     ['form controls', '<form action="https://evil.test"><input name="pw"><button>go</button></form>', 'form, input, button'],
