@@ -79,7 +79,16 @@ export function createUser(init: Partial<User> & { mobile: string }): User {
     wechat_open_id: init.wechat_open_id ?? '',
   }
   a.users.set(id, user)
+  userHooks.forEach((fn) => fn(user))
   return user
+}
+
+type UserHook = (user: User) => void
+const userHooks: UserHook[] = []
+
+/** Modules register what every new account starts with (runs once per account, at creation). */
+export function onUserCreated(fn: UserHook): void {
+  userHooks.push(fn)
 }
 
 export function findUserByMobile(mobile: string): User | undefined {
@@ -130,4 +139,11 @@ export function resetWorld(): void {
   clockOffset = 0
   ensureDemoUser()
   seeders.forEach((fn) => fn())
+}
+
+/** Closes an account: every token of the user ends and the number no longer signs in to it. */
+export function closeAccount(user: User): void {
+  const a = accounts()
+  for (const [token, id] of a.tokens) if (id === user.id) a.tokens.delete(token)
+  a.users.delete(user.id)
 }

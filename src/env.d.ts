@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_AD_SLOT_ID?: string
   readonly VITE_PRIVACY_AGREEMENT_URL?: string
   readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_DOWNLOAD_PAGE_URL?: string
 }

@@ -38,8 +38,19 @@ export const settings = {
   },
   /** Path (relative to the API root) of the password reset, which has no key in the endpoint table. */
   resetPasswordPath: 'passport/retrievePwd',
+  /** Path (relative to the API root) of the older order confirmation's draw purchase, which has no key in the endpoint table. */
+  legacyDrawPurchasePath: 'box/determineSubmit',
   /** Request time-out, ms. */
   requestTimeout: 60000,
+  /** Fixed pictures and the download page of the user-centre pages. */
+  userCentre: {
+    /** The operator's logo (about page, group page). */
+    logo: withSlash(env.VITE_IMAGE_HOST || serverRoot + 'img/') + 'login/logo.png',
+    /** Picture of the empty messages list. */
+    messagesEmpty: withSlash(env.VITE_IMAGE_HOST || serverRoot + 'img/') + 'user/messages-empty.png',
+    /** The web page the download page shows. */
+    downloadPage: env.VITE_DOWNLOAD_PAGE_URL || serverRoot + 'api/v1/app/download',
+  },
 } as const
 
 export type Settings = typeof settings

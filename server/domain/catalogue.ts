@@ -264,3 +264,14 @@ export function modePrice(box: Box, payMode: number): number {
 export function drawsOf(payMode: number): number {
   return ({ 1: 1, 2: 3, 3: 5, 4: 10 } as Record<number, number>)[payMode] ?? 0
 }
+
+/**
+ * An unlisted box (no box list shows it, no draw sells it) whose prizes the cabinet can show,
+ * such as the shop's; made by `make` once per catalogue, the held box returned after that.
+ */
+export function ensureUnlistedBox(boxId: number, make: () => Box): Box {
+  const c = catalogue()
+  let box = c.unlisted.find((b) => b.box_id === boxId)
+  if (!box) c.unlisted.push((box = make()))
+  return box
+}

@@ -6,7 +6,8 @@ import { credit } from './wallet'
 // Draw orders and the cabinet. A paid draw makes one draw order with one cabinet entry per
 // prize won; the cabinet entry's id is the prize's `order_id` in every cabinet answer.
 
-export type EntryState = 'pending' | 'locked' | 'exchanged' | 'given' | 'shipped' | 'taken_back'
+/** 'reserved': held by a shipping order that waits for its freight (listed nowhere until paid or cancelled). */
+export type EntryState = 'pending' | 'locked' | 'exchanged' | 'given' | 'shipped' | 'taken_back' | 'reserved'
 
 export interface CabinetEntry {
   /** The prize's cabinet order id. */
@@ -253,4 +254,20 @@ export function takeBackEntry(user: User, id: unknown): TakeBackOutcome {
   const order = createDrawOrder(user, box, drawPrizes(box, 1), { pay_mode: 1, price: 0, paid: 0, kind: 'redraw' })
   e.meta = { ...e.meta, back_order_id: order.order_id, back_entry_id: order.entries[0] }
   return { ok: true, order, entry: e }
+}
+
+/** Takes a draw order id now for a draw that is paid later (a provider payment). */
+export function reserveDrawOrderId(): number {
+  return ++orderSeq
+}
+
+/** Records a draw paid later under the id it was sold with (see `reserveDrawOrderId`). */
+export function createDrawOrderAs(id: number, user: User, box: Box, prizes: Prize[], o: Parameters<typeof createDrawOrder>[3]): DrawOrder {
+  const order = createDrawOrder(user, box, prizes, o)
+  order.order_id = id
+  for (const entryId of order.entries) {
+    const e = findEntry(user, entryId)
+    if (e) e.draw_order_id = id
+  }
+  return order
 }

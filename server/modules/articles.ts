@@ -92,7 +92,7 @@ export const ARTICLES: Record<number, ArticleRecord> = {
     title: '金币赠送说明',
     content:
       ol(
-        '金币可赠送给平台内其他用户，需填写对方的用户ID；',
+        '金币可赠送给平台内其他用户，需填写对方注册时使用的手机号；',
         '赠送成功后金币立即从您的账户扣除并转入对方账户，<strong>赠送后不可撤回</strong>；',
         '请确认对方身份，谨防诈骗，平台工作人员不会索要金币。',
       ),

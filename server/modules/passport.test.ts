@@ -69,6 +69,17 @@ describe('passport/doLogin', () => {
     expect(second.data.access_token).not.toBe(first.data.access_token)
   })
 
+  it.each([
+    ['the user id the invitation page shows', () => String(findUserByMobile(DEMO_MOBILE)!.id), true],
+    ['an unknown code', () => '99999999', false],
+  ])('binds a new user to its inviter by %s', async (_n, code, bound) => {
+    const { sms, post } = client()
+    await sms('13900000009')
+    const res = await post('passport/doLogin', { mobile: '13900000009', captcha: CODE, invite_code: code() })
+    expect(res.code).toBe(0)
+    expect(inviterOf(findUserByMobile('13900000009')!)).toBe(bound ? findUserByMobile(DEMO_MOBILE)!.id : undefined)
+  })
+
   it('lets the demo user in with the demo code and the demo password', async () => {
     const { sms, post } = client()
     await sms(DEMO_MOBILE)

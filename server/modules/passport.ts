@@ -119,7 +119,9 @@ function signUpOrIn(mobile: string, inviteCode: string, init: Partial<User> = {}
   if (known) return known
   const user = createUser({ mobile, ...init })
   if (inviteCode) {
-    const inviter = allUsers().find((u) => u.invite_code === inviteCode && u.id !== user.id)
+    // The code a user hands out is its user id (the invitation page and poster show it); the
+    // stored code form is accepted too.
+    const inviter = allUsers().find((u) => (u.invite_code === inviteCode || String(u.id) === inviteCode) && u.id !== user.id)
     if (inviter) invitedBy().set(user.id, inviter.id)
   }
   return user

@@ -5,6 +5,11 @@ export type PackageRoot = 'main' | 'doublyPage' | 'userPage' | 'mallPage' | 'cas
 export interface NavButton {
   text: string
   fontSize: number
+  /** The bar's title colour unless given. */
+  color?: string
+  bold?: boolean
+  /** px */
+  width?: number
 }
 
 /** A page's window settings; each overrides the default of the same name. */
@@ -114,7 +119,7 @@ export const pages: readonly PageConfig[] = [
   { path: 'userPage/user/login/phonelogin', package: 'userPage', window: { title: "手机号登录", customHeader: true } },
   { path: 'userPage/user/login/passlogin', package: 'userPage', window: { title: "密码登录", customHeader: true } },
   { path: 'userPage/user/yexiangqing', package: 'userPage', window: { title: "余额详情", barColor: "#31D1D2", titleColor: "#000000" } },
-  { path: 'userPage/user/fankui', package: 'userPage', window: { title: "意见箱", navButton: {text: "历史反馈", fontSize: 14} } },
+  { path: 'userPage/user/fankui', package: 'userPage', window: { title: "意见箱", barColor: "#31D1D2", titleColor: "#000000", navButton: {text: "历史反馈", fontSize: 14, color: "#FFFFFF", bold: true, width: 100} } },
   { path: 'userPage/user/equipment', package: 'userPage', window: { title: "选择盒子", barColor: "#262626", titleColor: "#FFFFFF" } },
   { path: 'userPage/user/group', package: 'userPage', window: { title: "企微添加" } },
   { path: 'userPage/user/zqtab', package: 'userPage', window: { title: "金币", pullDownRefresh: true } },
@@ -131,12 +136,12 @@ export const pages: readonly PageConfig[] = [
   { path: 'userPage/user/order/suo', package: 'userPage', window: { title: "上锁", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/zhihuan/record', package: 'userPage', window: { title: "置换记录", barColor: "#FFCB00", titleColor: "#000000" } },
   { path: 'userPage/user/setting', package: 'userPage', window: { title: "设置", barColor: "#31D1D2", titleColor: "#000000" } },
-  { path: 'userPage/user/xiaoxi', package: 'userPage', window: { title: "消息", pullDownRefresh: true } },
+  { path: 'userPage/user/xiaoxi', package: 'userPage', window: { title: "消息", barColor: "#31D1D2", titleColor: "#000000", pullDownRefresh: true } },
   { path: 'userPage/user/settingInfo', package: 'userPage', window: { title: "个人信息", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/account', package: 'userPage', window: { title: "账号与安全", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/zhuxiao', package: 'userPage', window: { title: "账号注销", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/myteam', package: 'userPage', window: { title: "收益", barColor: "#31D1D2", titleColor: "#000000" } },
-  { path: 'userPage/user/usercz', package: 'userPage', window: { title: "用户充值", reachBottomDistance: 20 } },
+  { path: 'userPage/user/usercz', package: 'userPage', window: { title: "用户充值", barColor: "#31D1D2", titleColor: "#000000", reachBottomDistance: 20 } },
   { path: 'userPage/user/myteamlist', package: 'userPage', window: { title: "用户", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/myteamjiesuan', package: 'userPage', window: { title: "结算明细", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/problem', package: 'userPage', window: { title: "常见问题", barColor: "#31D1D2", titleColor: "#000000" } },
@@ -144,10 +149,10 @@ export const pages: readonly PageConfig[] = [
   { path: 'userPage/user/shoucang', package: 'userPage', window: { title: "收藏商品" } },
   { path: 'userPage/user/balance', package: 'userPage', window: { title: "充值", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/exchangeRecord', package: 'userPage', window: { title: "充值记录", pullDownRefresh: true } },
-  { path: 'userPage/user/duihuanRecord', package: 'userPage', window: { title: "收支明细", pullDownRefresh: true } },
+  { path: 'userPage/user/duihuanRecord', package: 'userPage', window: { title: "收支明细", barColor: "#31D1D2", titleColor: "#000000", pullDownRefresh: true } },
   { path: 'userPage/user/rechangemingxi', package: 'userPage', window: { title: "收支明细", pullDownRefresh: true } },
-  { path: 'userPage/user/fenxiaolist', package: 'userPage', window: { title: "分销管理", pullDownRefresh: true } },
-  { path: 'userPage/user/duihuan', package: 'userPage', window: { title: "兑换", navButton: {text: "收支明细>", fontSize: 14} } },
+  { path: 'userPage/user/fenxiaolist', package: 'userPage', window: { title: "分销管理", barColor: "#31D1D2", titleColor: "#000000", pullDownRefresh: true } },
+  { path: 'userPage/user/duihuan', package: 'userPage', window: { title: "兑换", navButton: {text: "收支明细>", fontSize: 14, color: "#000000"} } },
   { path: 'userPage/user/coupon', package: 'userPage', window: { title: "优惠券", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/zengli', package: 'userPage', window: { title: "赠礼记录", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/zenglixiangqing', package: 'userPage', window: { title: "赠礼详情", barColor: "#31D1D2", titleColor: "#000000" } },
@@ -155,7 +160,7 @@ export const pages: readonly PageConfig[] = [
   { path: 'userPage/user/inviteIndex', package: 'userPage', window: { title: "邀请", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/order/mystore', package: 'userPage', window: { title: "仓库", pullDownRefresh: true } },
   { path: 'userPage/user/order/storeDetail', package: 'userPage', window: { title: "详情", barColor: "#31D1D2", titleColor: "#000000" } },
-  { path: 'userPage/user/order/order', package: 'userPage', window: { title: "订单", pullDownRefresh: true } },
+  { path: 'userPage/user/order/order', package: 'userPage', window: { title: "订单", barColor: "#31D1D2", titleColor: "#000000", pullDownRefresh: true } },
   { path: 'userPage/user/order/orderDetail', package: 'userPage', window: { title: "订单详情", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/fahuoOrder/fahuoOrder', package: 'userPage', window: { title: "发货订单", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/fahuoOrder/fahuoOrderDetail', package: 'userPage', window: { title: "发货订单详情", barColor: "#31D1D2", titleColor: "#000000" } },
@@ -177,7 +182,7 @@ export const pages: readonly PageConfig[] = [
   { path: 'userPage/user/fuli/haiBao', package: 'userPage', window: { title: "海报", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/banner/banner', package: 'userPage', window: { customHeader: true } },
   // package mallPage
-  { path: 'mallPage/mall/goodsdetail', package: 'mallPage', window: { title: "商品详情", transparentTitleBar: true } },
+  { path: 'mallPage/mall/goodsdetail', package: 'mallPage', window: { title: "商品详情", barColor: "#31D1D2", titleColor: "#000000", transparentTitleBar: true } },
   { path: 'mallPage/mall/determine', package: 'mallPage', window: { title: "确认订单", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'mallPage/mall/yuanqishipay', package: 'mallPage', window: { title: "确认订单", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'mallPage/mall/fenleiIndex', package: 'mallPage', window: { title: "商城分类", customHeader: true } },

@@ -19,14 +19,14 @@ export function createWebPictures(opts: { document: Document; fetch: typeof fetc
     }
   }
   return {
-    preview(urls, current = 0) {
+    preview(urls, current = 0, o = {}) {
       const list = urls.filter((u) => typeof u === 'string' && u)
       if (!list.length) return
       const start = Math.min(Math.max(0, current), list.length - 1)
       // The previewer's code loads on first use; most pages never need it.
       void import('./vant-bridge').then(({ showActionSheet, showPreview }) =>
         showPreview(list, start, (index) => {
-          showActionSheet(['保存图片'], () => void save(list[index]))
+          showActionSheet(['保存图片'], () => void save(list[index]).then((saved) => o.onSaved?.(saved)))
         }),
       )
     },

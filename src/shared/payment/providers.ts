@@ -135,6 +135,62 @@ export const PAY_PAGES = {
     otherProvider: 'wxpay',
     poll: [],
   },
+  // The shipping pages hand every code but 1 to Alipay. The request starts on 1 whatever the
+  // switches say; the orders and their detail preset WeChat, else Alipay.
+  shippingRequest: {
+    route: 'cabinetPages/index/index',
+    options: [
+      { code: 2, label: '支付宝支付', switch: 'alipay_status' },
+      { code: 1, label: '微信支付', switch: 'weixin_pay_status' },
+    ],
+    initial: 1,
+    prefer: [],
+    otherwise: 'keep',
+    providers: { 1: 'wxpay' },
+    otherProvider: 'alipay',
+    poll: [],
+  },
+  shippingOrders: {
+    route: 'userPage/user/fahuoOrder/fahuoOrder',
+    options: [
+      { code: 1, label: '微信', switch: 'weixin_pay_status' },
+      { code: 2, label: '支付宝', switch: 'alipay_status' },
+    ],
+    initial: 1,
+    prefer: [1, 2],
+    otherwise: 'keep',
+    providers: { 1: 'wxpay' },
+    otherProvider: 'alipay',
+    poll: [],
+  },
+  shippingOrderDetail: {
+    route: 'userPage/user/fahuoOrder/fahuoOrderDetail',
+    options: [
+      { code: 1, label: '微信', switch: 'weixin_pay_status' },
+      { code: 2, label: '支付宝', switch: 'alipay_status' },
+    ],
+    initial: 1,
+    prefer: [1, 2],
+    otherwise: 'keep',
+    providers: { 1: 'wxpay' },
+    otherProvider: 'alipay',
+    poll: [],
+  },
+  // JD Pay goes to the Alipay provider here too (not polled).
+  olderShippingRequest: {
+    route: 'userPage/user/order/storeDetail',
+    options: [
+      { code: 1, label: '微信支付', switch: 'weixin_pay_status' },
+      { code: 2, label: '支付宝支付', switch: 'alipay_status' },
+      { code: 4, label: '京东支付', switch: 'jd_pay_status' },
+    ],
+    initial: 1,
+    prefer: [1, 2, 4],
+    otherwise: 'keep',
+    providers: { 1: 'wxpay' },
+    otherProvider: 'alipay',
+    poll: [],
+  },
 } as const satisfies Record<string, PayPageRule>
 
 export type PayingPage = keyof typeof PAY_PAGES
