@@ -5,7 +5,8 @@ import Placeholder from './page-stack/Placeholder.vue'
 // Page code by route path. The main package (tabs + sign-in landing) is in the entry;
 // every other package is one lazy chunk, loaded when one of its pages first opens
 // (or earlier, by the preload rule).
-const mainModules = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue', { eager: true })
+// (a page's own components/ folder is not a route: the page imports what it needs, lazily or not)
+const mainModules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'], { eager: true })
 const lazyModules = import.meta.glob<{ default: Component }>([
   '/src/userPage/**/*.vue',
   '/src/mallPage/**/*.vue',

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle } from '@/test'
 import type { RewardTier } from '@/types/user-index'
 import qianCode from './qianCode.vue'
 
 const MY = 'pages/index/user'
+
+// The popups load on first use; have their modules in before the taps.
+beforeAll(() => Promise.all([import('./jiangCode.vue'), import('./invCode.vue'), import('./qianCode.vue')]))
 
 function serve() {
   fake.request.routes['default/loginStatus'] = { data: { status: 1 } }
