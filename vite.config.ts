@@ -1,6 +1,10 @@
+import type { ChunkingContext } from 'rolldown'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { outlineFonts } from './tools/inline-fonts.ts'
+import { precompress } from './tools/precompress.ts'
 import { rpxToCalc } from './tools/rpx.ts'
 import { vantStyles } from './tools/vant-styles.ts'
 
@@ -12,15 +16,36 @@ function packageOf(id: string): string | null {
   return m && (PACKAGE_ROOTS as readonly string[]).includes(m[1]) ? m[1] : null
 }
 
+// Vant's index imports every part (the build imports the parts directly; this is for any
+// import left on the index): an import through it is not a use of them all.
+const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+/** True for a module the entry imports statically (directly or through others). */
+function loadsAtStart(id: string, ctx: ChunkingContext, seen = new Set<string>()): boolean {
+  if (seen.has(id)) return false
+  seen.add(id)
+  const info = ctx.getModuleInfo(id)
+  if (!info) return false
+  return info.isEntry || info.importers.some((i) => !BARREL.test(i) && loadsAtStart(i, ctx, seen))
+}
+
 // `30rpx` in styles means 30/750 of the phone column's width.
 const rpxPostcss = { postcssPlugin: 'velmora-rpx', Declaration(decl: { value: string }) { decl.value = rpxToCalc(decl.value) } }
 
+// The display font is not in the repository; a build that finds it in public/ links it
+// (the path is settings.fontPath).
+const fontShipped = existsSync(fileURLToPath(new URL('./public/font/YouSheBiaoTiHei-2.ttf', import.meta.url)))
+
 export default defineConfig({
-  plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url)))],
+  plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))), outlineFonts(), precompress()],
+  define: { 'import.meta.env.VELMORA_FONT_SHIPPED': JSON.stringify(fontShipped) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {
     target: 'es2020',
+    // The tab bar's icons are pictures of their own: inlined, they made some 13 KB of the entry
+    // script that the first screen waits for.
+    assetsInlineLimit: (file: string) => (/[\\/]src[\\/]static[\\/]tabbar[\\/]/.test(file) ? false : undefined),
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
@@ -30,10 +55,15 @@ export default defineConfig({
           // A package chunk holds the package's own modules only; what it shares with the
           // entry (Vue, Vant, the shell) stays out of it, so the entry never loads a package.
           includeDependenciesRecursively: false,
-          groups: PACKAGE_ROOTS.map((root) => ({
-            name: root,
-            test: (id: string) => packageOf(id) === root,
-          })),
+          groups: [
+            ...PACKAGE_ROOTS.map((root) => ({
+              name: root,
+              test: (id: string) => packageOf(id) === root,
+            })),
+            // What the entry imports statically loads at start anyway: one file for it, not a
+            // dozen small ones shared with the packages (each a round trip on a phone network).
+            { name: (id: string, ctx: ChunkingContext) => (!packageOf(id) && loadsAtStart(id, ctx) ? 'start' : null) },
+          ],
         },
       },
     },

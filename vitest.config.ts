@@ -5,6 +5,9 @@ export default mergeConfig(viteConfig, defineConfig({
   test: {
     restoreMocks: true,
     testTimeout: 10000,
+    // As in the app (src/main.ts): a request that got no usable answer, or was given up, ends the
+    // continuation that awaited it; nobody has to catch it.
+    onUnhandledError: (error) => (error.name === 'RequestFailure' ? false : undefined),
     projects: [
       {
         extends: true,

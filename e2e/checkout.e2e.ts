@@ -4,12 +4,15 @@ import { server, topFrame, topPath, useBrowser } from './harness'
 
 // The two checkouts as the goods detail page opens them: a cash order paid in the sandbox sheet
 // that ends on the shop order list, and a coin purchase paid from the balance that ends in the
-// cabinet. Goods 8001 (earphones) in its first specification.
+// cabinet. Goods 8001 (earphones) in its first specification. Then the order pages: an unpaid
+// shop order paid from its detail page, and an unpaid swap order paid from the swap record.
 
 const CASH = 'mallPage/mall/determine'
 const COINS = 'mallPage/mall/yuanqishipay'
 const ORDERS = 'userPage/user/order/order'
 const CABINET = 'pages/index/cabinetBox'
+const DETAIL = 'userPage/user/order/orderDetail'
+const SWAPS = 'userPage/user/zhihuan/record'
 const GOODS = 8001
 
 const { open } = useBrowser()
@@ -87,5 +90,64 @@ describe('checkouts in the browser', () => {
     // the cabinet was marked stale, so it shows the bought goods
     await expect.poll(() => topFrame(page).locator('[data-card]').count()).toBe(1)
     expect(await topFrame(page).locator('[data-card]').first().innerText()).toContain('降噪')
+  })
+})
+
+describe('order pages in the browser', () => {
+  it('an unpaid shop order opens its detail, is paid there from the coins, and the list shows it paid', async () => {
+    const { sku } = await choice(1, 1)
+    const { token } = await server.user({ coins: sku.price + 10 })
+    const placed = await server.api<{ order_id: number }>('POST', 'order/submit', token, { goods_id: GOODS, combination: sku.combination, num: 1, pay_type: 1, type: 0 })
+    const orderId = String(placed.data.order_id)
+    const page = await open('/#/' + ORDERS, { token })
+    await expect.poll(() => topFrame(page).locator('[data-order-card]').count()).toBe(1)
+    const card = topFrame(page).locator('[data-order-card]').first()
+    expect(await card.locator('[data-order-state]').innerText()).toBe('待付款')
+    await card.click()
+    await expect.poll(() => topPath(page)).toBe(DETAIL)
+
+    const detail = topFrame(page)
+    await detail.locator('[data-head]').waitFor()
+    expect(await detail.locator('[data-head-state]').innerText()).toBe('待付款')
+    expect(await detail.locator('[data-count-down]').count()).toBe(1)
+    await detail.locator('[data-pay]').click()
+    const popup = page.locator('[data-pay-popup]:visible')
+    await popup.waitFor()
+    expect(await popup.locator('[data-pay-option]').allInnerTexts()).toEqual(['金币'])
+    await popup.locator('[data-pay-confirm]').click()
+    await expect.poll(() => toasts(page)).toContain('支付成功')
+    await expect.poll(() => topPath(page)).toBe(ORDERS)
+
+    const list = topFrame(page)
+    await expect.poll(() => list.locator('[data-order-card] [data-order-state]').first().innerText()).toBe('待发货')
+    expect(await list.locator('[data-order-card]').first().getAttribute('data-order-id')).toBe(orderId)
+    expect(await list.locator('[data-pay]').count()).toBe(0)
+    const wallet = await server.api<{ integral: number }>('GET', 'user/wallet', token)
+    expect(wallet.data.integral).toBe(10)
+  })
+
+  it('the swap record pays an unpaid swap order with Alipay in the sandbox sheet and reloads it as under way', async () => {
+    const { token } = await server.user({ coins: 0 })
+    await server.post('/swap-orders', { token })
+    const page = await open('/#/' + SWAPS, { token })
+    const frame = topFrame(page)
+    await expect.poll(() => frame.locator('[data-order-card]').count()).toBe(4)
+    const first = frame.locator('[data-order-card]').first()
+    expect(await first.locator('[data-order-state]').innerText()).toBe('待付款')
+    const amount = (await first.locator('[data-line-amount]').innerText()).replace('置换价：', '')
+
+    await first.locator('[data-pay]').click()
+    const popup = page.locator('[data-pay-popup]:visible')
+    await popup.waitFor()
+    expect(await popup.locator('[data-pay-option]').allInnerTexts()).toEqual(['微信', '支付宝'])
+    await popup.locator('[data-pay-option="2"]').click()
+    await popup.locator('[data-pay-confirm]').click()
+    const sheet = page.locator('[data-sandbox-sheet]:visible')
+    await sheet.waitFor()
+    expect(await sheet.locator('[data-sandbox-amount]').innerText()).toBe(amount)
+    await sheet.locator('[data-sandbox-pay]').click()
+    await expect.poll(() => toasts(page)).toContain('支付成功')
+    await expect.poll(() => frame.locator('[data-order-card] [data-order-state]').first().innerText()).toBe('进行中')
+    expect(await frame.locator('[data-order-card]').first().locator('[data-pay]').count()).toBe(0)
   })
 })

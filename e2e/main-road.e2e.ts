@@ -86,7 +86,11 @@ describe('the main road of a draw', () => {
     await box.getByText('点击开箱').click()
     await expect.poll(() => topPath(page)).toBe(ANIMATION)
     expect(orderOf(page.url())).not.toBe(firstOrder)
+    // the hand-over timer starts with the roll: advance the clock only once the reel rolls
+    const second = topFrame(page).locator('[data-reel]')
+    await expect.poll(() => second.locator('[data-strip] [data-cell]').count()).toBeGreaterThan(0)
     await page.clock.runFor(200)
+    await expect.poll(() => second.getAttribute('data-rolling')).toBe('1')
     await page.clock.runFor(8000)
     await expect.poll(() => topPath(page)).toBe(RESULTS)
     await expect.poll(() => topFrame(page).locator('[data-card]').count()).toBe(1)

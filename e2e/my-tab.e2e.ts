@@ -6,6 +6,7 @@ const MY = 'pages/index/user'
 const CABINET = 'pages/index/cabinetBox'
 const SIGN_IN = 'userPage/user/fuli/SignIn'
 const HONGBAO = 'userPage/user/fuli/kouLinHongBao'
+const LUCKY = 'userPage/user/fuli/zhuanpan'
 
 const { open } = useBrowser()
 
@@ -24,6 +25,13 @@ async function balance(token: string): Promise<number> {
 async function draw(token: string, mode: number) {
   const res = await server.api<{ status: number }>('POST', 'box/openSubmit', token, { box_id: 1, pay_mode: mode, pay_type: 3 })
   expect(res.data.status).toBe(1)
+}
+
+/** A paid recharge of `yuan`, through the sandbox provider. */
+async function recharge(token: string, yuan: number) {
+  const order = await server.api<{ pay_data: { trade_no: string } }>('POST', 'recharge/submitOrder', token, { num: yuan, pay_type: 1 })
+  const paid = await server.api('POST', 'sandbox/pay', token, { trade_no: order.data.pay_data.trade_no })
+  expect(paid.code).toBe(0)
 }
 
 /** Opens a page by putting it in the URL and reloading (the home tab's openers are not what is tested here). */
@@ -104,5 +112,30 @@ describe('my tab in the browser', () => {
     await page.clock.runFor(500)
     expect(await frame.locator('[data-result]').count()).toBe(0)
     expect(await balance(token)).toBe(18.88)
+  })
+
+  it('the lucky grid: a task gives a draw, the run stops on the server\'s cell and pays it', async () => {
+    const { token } = await server.user({ coins: 10 })
+    await recharge(token, 50)
+    const page = await open('/', { token, beforeLoad: (p) => p.clock.install() })
+    await reopenOnTop(page, LUCKY)
+    const frame = topFrame(page)
+    await expect.poll(() => frame.locator('[data-left]').innerText()).toBe('剩余抽奖: 0次')
+    await frame.locator('[data-task="1"] [data-badge]').click()
+    await expect.poll(() => frame.locator('[data-task="1"] [data-badge]').innerText()).toBe('已签到')
+    await expect.poll(() => frame.locator('[data-left]').innerText()).toBe('剩余抽奖: 1次')
+
+    const before = await balance(token)
+    const [answer] = await Promise.all([page.waitForResponse((r) => r.url().includes('lucky-record/extract')), frame.locator('[data-draw]').click()])
+    const { data } = (await answer.json()) as { data: { id: number; price_um: number } }
+    await expect.poll(() => frame.locator('[data-left]').innerText()).toBe('剩余抽奖: 0次')
+
+    // never before step 31 (4.719 s), always by step 38 (6.392 s)
+    await page.clock.runFor(4700)
+    expect(await page.getByText('恭喜获得').count()).toBe(0)
+    await page.clock.runFor(1700)
+    await expect.poll(() => toastText(page)).toBe(`恭喜获得${data.price_um}金币,已发放到钱包`)
+    expect(await frame.locator('.cell--on').getAttribute('data-cell')).toBe(String(data.id - 1))
+    expect(await balance(token)).toBeCloseTo(before + data.price_um, 2)
   })
 })

@@ -11,6 +11,7 @@ const REQUEST = 'cabinetPages/index/index'
 const ADDRESSES = 'userPage/user/address/address'
 const ORDERS = 'userPage/user/fahuoOrder/fahuoOrder'
 const DETAIL = 'userPage/user/fahuoOrder/fahuoOrderDetail'
+const OLDER = 'userPage/user/order/storeDetail'
 
 const { open } = useBrowser()
 
@@ -42,6 +43,17 @@ async function addAddress(token: string, name: string, detail: string, isDefault
 
 const pendingIds = async (token: string) =>
   (await server.api<{ list: { order_id: number }[] }>('GET', 'box-order/orderList', token, { page: 1 })).data.list.map((r) => r.order_id)
+
+const shippingOrders = async (token: string) =>
+  (await server.api<{ list: { order_id: number; statusStr: string }[] }>('GET', 'order/sendOrderList', token, { page: 1, status: 0 })).data.list
+
+/** The sandbox sheet of the payment service: "pay" or "cancel". */
+async function sandbox(page: Page, answer: 'pay' | 'cancel') {
+  const sheet = page.locator('[data-sandbox-sheet]:visible')
+  await sheet.waitFor()
+  await sheet.locator(answer === 'pay' ? '[data-sandbox-pay]' : '[data-sandbox-cancel]').click()
+  await sheet.waitFor({ state: 'hidden' })
+}
 
 async function back(page: Page) {
   await topFrame(page).locator('[data-title-bar] button[aria-label="返回"]').click()
@@ -124,5 +136,76 @@ describe('shipping in the browser', () => {
     await back(page)
     await expect.poll(() => topPath(page)).toBe(CABINET)
     await expect.poll(() => topFrame(page).locator('[data-card]').count()).toBe(1)
+  })
+
+  it('the older request opened by a link start: tick, pick an address, a cancelled payment, then the same order paid', async () => {
+    const { token } = await server.user({ coins: 10 })
+    await server.post('/cabinet-seed', { token, count: 1 })
+    await addAddress(token, '张三', '幸福路 8 号', 1)
+    await addAddress(token, '李四', '文三路 9 号', 0)
+    const [entry] = await pendingIds(token)
+
+    const link = `velmora://${OLDER}?order_id=${entry}`
+    const page = await open('/?launch=' + encodeURIComponent(link), { token })
+    await expect.poll(() => topPath(page)).toBe(OLDER)
+    const frame = () => topFrame(page)
+    await expect.poll(() => frame().locator('[data-address-who]').innerText()).toContain('张三')
+    expect(await frame().locator('[data-prize]').count()).toBe(1)
+    expect(await frame().locator('[data-amount]').innerText()).toBe('运费: ￥10')
+
+    // nothing goes out before the agreement is ticked
+    await frame().locator('[data-settle]').click()
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toBe('请先勾选阅读并同意用户协议')
+    expect(await shippingOrders(token)).toEqual([])
+
+    await frame().locator('[data-address-block]').click()
+    await expect.poll(() => topPath(page)).toBe(ADDRESSES)
+    await topFrame(page).locator('[data-address]', { hasText: '李四' }).click()
+    await expect.poll(() => topPath(page)).toBe(OLDER)
+    await expect.poll(() => frame().locator('[data-address-who]').innerText()).toContain('李四')
+
+    await frame().locator('[data-agree]').click()
+    await frame().locator('[data-settle]').click()
+    await sandbox(page, 'cancel')
+    // the page stays with its unpaid order; the next tap pays that order, no second one
+    await page.waitForTimeout(1000)
+    expect(await topPath(page)).toBe(OLDER)
+    expect((await shippingOrders(token)).map((o) => o.statusStr)).toEqual(['待付款'])
+    await frame().locator('[data-settle]').click()
+    await sandbox(page, 'pay')
+    await expect.poll(() => topPath(page)).toBe(ORDERS)
+    expect(await topFrame(page).locator('[aria-selected="true"]').innerText()).toBe('全部订单')
+    const orders = await shippingOrders(token)
+    expect(orders.map((o) => o.statusStr)).toEqual(['待发货'])
+    const detail = await server.api<{ address: string; name: string }>('GET', 'order/sendOrderDetail', token, { order_id: orders[0].order_id })
+    expect(detail.data).toMatchObject({ name: '李四' })
+    expect(detail.data.address).toContain('文三路 9 号')
+  })
+
+  it('cancels an unpaid order on its detail page; the list shows it cancelled and the prize is back in the cabinet', async () => {
+    const { token } = await server.user({ coins: 10 })
+    await server.post('/cabinet-seed', { token, count: 1 })
+    const addressId = await addAddress(token, '张三', '幸福路 8 号', 1)
+    const [entry] = await pendingIds(token)
+    const made = await server.api<{ order_id: number }>('POST', 'box-order/sendSubmit', token, { order_id: String(entry), address_id: addressId, pay_type: 1 })
+    expect(made.code).toBe(0)
+
+    const page = await open('/#/' + ORDERS + '?current=1', { token })
+    const cards = topFrame(page).locator('[data-order]')
+    await expect.poll(() => cards.count()).toBe(1)
+    await cards.first().click()
+    await expect.poll(() => topPath(page)).toBe(DETAIL)
+    await expect.poll(() => topFrame(page).locator('[data-countdown]').textContent()).toMatch(/^1[45]分\d\d秒后自动关闭$/)
+    await topFrame(page).locator('[data-cancel]').click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.innerText()).toContain('确定取消交易吗?')
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => topPath(page)).toBe(ORDERS)
+    // back on tab 1, which reloads at its show: the order has left it
+    await expect.poll(() => topFrame(page).locator('[data-empty]').count()).toBe(1)
+    await topFrame(page).locator('[data-tab="4"]').click()
+    await expect.poll(() => cards.count()).toBe(1)
+    expect(await cards.first().locator('[data-status]').innerText()).toBe('已取消')
+    expect(await pendingIds(token)).toEqual([entry])
   })
 })

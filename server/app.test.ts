@@ -22,16 +22,20 @@ describe('stand-in server basics', () => {
     expect((await app.request('http://srv.test/downloads/broken.apk')).status).toBe(404)
   })
 
-  it('serves a picture for any picture path, never outside its folder', async () => {
+  it('serves the drawn pictures, never a file outside their folder', async () => {
     const app = server()
     const res = await app.request('http://srv.test/upload/static/newImg/empty.png')
     expect(res.headers.get('content-type')).toContain('image/svg+xml')
     expect(await res.text()).toContain('<svg')
-    const sneaky = await app.request('http://srv.test/upload/..%2F..%2Fpackage.json')
-    expect(await sneaky.text()).toContain('<svg')
-    const broken = await app.request('http://srv.test/upload/static/%E0%A4%A.png')
-    expect(broken.status).toBe(200)
-    expect(await broken.text()).toContain('<svg')
+    // in test mode a path without a drawing is missing; outside it a labelled stand-in shows
+    for (const path of ['/upload/..%2F..%2Fpackage.json', '/upload/static/%E0%A4%A.png']) {
+      const missing = await app.request('http://srv.test' + path)
+      expect(missing.status).toBe(404)
+      expect(await missing.text()).not.toContain('"name"')
+      const shown = await createServer().request('http://srv.test' + path)
+      expect(shown.status).toBe(200)
+      expect(await shown.text()).toContain('<svg')
+    }
   })
 
   it('has no test controls outside test mode', async () => {

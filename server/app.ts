@@ -1,6 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import type { ApiEnv } from './lib/http'
 import { apiModules } from './modules'
@@ -9,6 +8,7 @@ import { registerDownloads } from './modules/downloads'
 import { registerPictures } from './modules/pictures'
 import { createTestRouter, takeDelay } from './modules/testing'
 import { registerVersion } from './modules/version'
+import { serveBuilt } from './static'
 import { resetWorld, userForToken } from './world'
 
 export interface ServerOptions {
@@ -45,22 +45,13 @@ export function createServer(opts: ServerOptions = {}) {
   api.all('*', (c) => c.json({ code: 404, msg: '接口不存在', data: null }, 404))
   app.route('/api/v1', api)
 
-  registerPictures(app)
+  registerPictures(app, { testMode: !!opts.testMode })
   registerDownloads(app)
 
   if (opts.testMode) {
     app.route('/__test', createTestRouter(apiModules.flatMap((m) => (m.registerTest ? [m.registerTest] : []))))
   }
 
-  if (opts.distDir && existsSync(opts.distDir)) {
-    const dist = opts.distDir
-    const index = readFileSync(join(dist, 'index.html'), 'utf8')
-    app.use('/assets/*', serveStatic({ root: dist }))
-    app.use('/favicon.ico', serveStatic({ root: dist }))
-    app.get('*', (c) => {
-      if (c.req.path.startsWith('/font/')) return c.text('not found', 404)
-      return c.html(index)
-    })
-  }
+  if (opts.distDir && existsSync(join(opts.distDir, 'index.html'))) serveBuilt(app, opts.distDir)
   return app
 }

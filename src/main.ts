@@ -4,7 +4,7 @@ import 'vant/es/style/base.css'
 import './styles/app.css'
 import App from './App.vue'
 import { loadDisplayFont } from './shell/font'
-import { closeToast, toast } from './shell/kit'
+import { platform } from './platform'
 import { installMembers } from './shell/members'
 import { nav } from './shell/page-stack/navigate'
 import { RequestFailure, setRequestFailureHandler } from './shell/request'
@@ -15,11 +15,11 @@ void loadDisplayFont()
 // one short toast shows; the page's continuation simply does not run.
 let lastFailureToast = 0
 setRequestFailureHandler(() => {
-  closeToast()
+  platform.dialogs.hideLoading()
   const now = Date.now()
   if (now - lastFailureToast > 2000) {
     lastFailureToast = now
-    toast('网络异常，请稍后重试')
+    platform.dialogs.toast('网络异常，请稍后重试')
   }
 })
 window.addEventListener('unhandledrejection', (e) => {

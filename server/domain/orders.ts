@@ -114,7 +114,7 @@ export function createDrawOrder(
     user_id: user.id,
     box_id: box.box_id,
     pay_mode: o.pay_mode,
-    multiple: o.multiple ?? 1,
+    multiple: Math.max(1, o.multiple ?? 1),
     price: o.price,
     paid: o.paid,
     user_coupon_id: o.user_coupon_id ?? 0,
@@ -123,8 +123,10 @@ export function createDrawOrder(
     created_at: t,
     entries: [],
   }
+  // A draw at a multiple (high burst) is paid that many times over and yields that many pieces
+  // of each prize drawn, so exchanging or shipping the entry counts every piece.
   for (const p of prizes) {
-    const e = addEntry(user, { box_id: box.box_id, prize_id: p.prize_id, draw_order_id: order.order_id, source: order.kind, title: box.name })
+    const e = addEntry(user, { box_id: box.box_id, prize_id: p.prize_id, draw_order_id: order.order_id, source: order.kind, title: box.name, num: order.multiple })
     order.entries.push(e.order_id)
   }
   store(user).orders.unshift(order)
@@ -251,7 +253,8 @@ export function takeBackEntry(user: User, id: unknown): TakeBackOutcome {
   if (cards.count < 1) return { ok: false, msg: '反悔卡不足' }
   cards.count--
   setState(e, 'taken_back')
-  const order = createDrawOrder(user, box, drawPrizes(box, 1), { pay_mode: 1, price: 0, paid: 0, kind: 'redraw' })
+  // The redraw keeps the pieces of the prize it replaces (a high-burst entry holds several).
+  const order = createDrawOrder(user, box, drawPrizes(box, 1), { pay_mode: 1, multiple: e.num, price: 0, paid: 0, kind: 'redraw' })
   e.meta = { ...e.meta, back_order_id: order.order_id, back_entry_id: order.entries[0] }
   return { ok: true, order, entry: e }
 }

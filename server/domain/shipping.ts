@@ -44,6 +44,9 @@ export interface ShippingOrderRecord {
   paid_at?: number
   completed_at?: number
   cancelled_at?: number
+  /** The warehouse refused to send the paid order (it is cancelled, its freight handed back). */
+  refused_at?: number
+  refuse_reason?: string
   /** How the provider paid it (pay type of the paying trade). */
   paid_with?: number
   parcels: ShippingParcel[]
@@ -216,6 +219,30 @@ export function settleFreight(user: User, id: number, payType: number): boolean 
 
 export function isShippingPaid(order: ShippingOrderRecord): boolean {
   return order.status === 'paid' || order.status === 'completed'
+}
+
+/**
+ * The warehouse refuses a paid order it has not sent: the order is cancelled, its freight handed
+ * back, and its prizes return to the cabinet marked with the refusal (the older warehouse lists
+ * them under "已拒提" until they leave again).
+ */
+export function refuseShippingOrder(user: User, id: unknown, reason = '仓库暂时无法发出该商品'): CancelOutcome {
+  const order = findShippingOrder(user, id)
+  if (!order) return { ok: false, msg: '订单不存在' }
+  if (order.status !== 'paid') return { ok: false, msg: '订单当前不可拒绝' }
+  const t = now()
+  order.status = 'cancelled'
+  order.cancelled_at = t
+  order.refused_at = t
+  order.refuse_reason = reason
+  order.refunded++
+  for (const entryId of order.entries) {
+    const e = findEntry(user, entryId)
+    if (!e) continue
+    setState(e, 'pending')
+    e.meta = { ...e.meta, shipping_order_id: order.order_id, refused_order_id: order.order_id, refused_at: t }
+  }
+  return { ok: true, order }
 }
 
 /**

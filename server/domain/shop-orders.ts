@@ -5,11 +5,14 @@ import { deliverToCabinet, findShopGoods, findSku, fitsGoods, type ShopGoods, ty
 import { debit } from './wallet'
 
 // Shop orders (kind 0) and swap orders (kind 1): one SKU of a shop goods × a count, and an
-// optional goods coupon. A cash order is shipped by the shop, so it pays freight; it waits unpaid
-// until it is paid through a provider trade or from the balance, or cancelled. Its coupon and
-// stock are taken when it is paid.
+// optional goods coupon. A cash order waits unpaid until it is paid through a provider trade or
+// from the balance, or cancelled. Its coupon and stock are taken when it is paid.
 // A coin purchase is paid from the balance when it is placed and lands in the cabinet like the
-// shop tab's purchases, so it pays no freight here (shipping from the cabinet charges its own).
+// shop tab's purchases.
+// The shop ships free (`shopFreight`): both checkouts show the one preview, which cannot tell a
+// cash order from a coin purchase, and a coin purchase must not pay freight for goods that go
+// into the cabinet (shipping from there charges its own). So what a preview shows is what any
+// order of it is charged.
 // Amounts are in 1/10000 coin; 1 coin = 1 yuan.
 
 export type ShopOrderKind = 0 | 1
@@ -79,9 +82,6 @@ export interface ShopOrderRecord {
 export const PAY_WINDOW = 900
 /** Seconds to pay the demo's unpaid swap order. */
 const SWAP_PAY_WINDOW = 86400
-/** Freight of an order below the free-freight value, and that value (units). */
-export const FREIGHT = toUnits(8)
-export const FREE_FREIGHT_FROM = toUnits(99)
 /** A swap order's line price: this share of the cash price, to the cent. */
 const SWAP_SHARE = 0.8
 
@@ -137,9 +137,9 @@ function skuOfLine(l: ShopOrderLine): { g: ShopGoods; s: Sku } | undefined {
   return g && s && s.combination === l.combination ? { g, s } : undefined
 }
 
-/** Freight of a goods total: free from FREE_FREIGHT_FROM. */
-export function freightFor(goodsUnits: number): number {
-  return goodsUnits >= FREE_FREIGHT_FROM ? 0 : FREIGHT
+/** Freight of a shop order (units): the shop ships free, see above. */
+export function shopFreight(): number {
+  return 0
 }
 
 export interface Quote {
@@ -149,7 +149,7 @@ export interface Quote {
   goods_units: number
   freight: number
   total: number
-  /** Coins: goods at the coin price (no freight: the goods go into the cabinet). */
+  /** Coins: goods at the coin price, and with the freight. */
   goods_integral: number
   total_integral: number
 }
@@ -163,9 +163,9 @@ export function quote(goodsId: unknown, combination: unknown, num: unknown): Out
   const c = chosen.choice
   if (c.stock !== undefined && n > c.stock) return { ok: false, msg: c.stock > 0 ? `库存不足，仅剩${c.stock}件` : '商品已售罄' }
   const goods_units = c.price * n
-  const freight = freightFor(goods_units)
+  const freight = shopFreight()
   const goods_integral = c.integral * n
-  return { ok: true, quote: { choice: c, num: n, goods_units, freight, total: goods_units + freight, goods_integral, total_integral: goods_integral } }
+  return { ok: true, quote: { choice: c, num: n, goods_units, freight, total: goods_units + freight, goods_integral, total_integral: goods_integral + freight } }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -259,7 +259,7 @@ export function swapPrice(unitPrice: number): number {
 /** A cash order (shop or swap) at the SKU's price (or its swap price) plus freight, unpaid. */
 export function createCashOrder(user: User, q: Quote, o: { kind: ShopOrderKind; coupon: UserCouponRecord | null; pay_type: number }): ShopOrderRecord {
   const unit = o.kind === 1 ? swapPrice(q.choice.price) : q.choice.price
-  const order = makeOrder(user, q, { ...o, way: 'cash', unit_price: unit, freight: freightFor(unit * q.num) })
+  const order = makeOrder(user, q, { ...o, way: 'cash', unit_price: unit, freight: shopFreight() })
   store(user).unshift(order)
   return order
 }
@@ -274,7 +274,7 @@ export type CoinPurchase = { ok: true; order: ShopOrderRecord } | { ok: false; s
 export function buyWithCoins(user: User, q: Quote, coupon: UserCouponRecord | null): CoinPurchase {
   const due = Math.max(0, q.total_integral - (coupon ? coupon.sub_price : 0))
   if (user.integral < due) return { ok: false, short: due - user.integral }
-  const order = makeOrder(user, q, { kind: 0, way: 'coins', coupon, pay_type: 3, unit_price: q.choice.integral, freight: 0 })
+  const order = makeOrder(user, q, { kind: 0, way: 'coins', coupon, pay_type: 3, unit_price: q.choice.integral, freight: q.freight })
   if (!debit(user, order.pay_units, '商城购物', 'shop', order.order_id)) return { ok: false, short: order.pay_units - user.integral }
   store(user).unshift(order)
   markPaid(user, order, 3)
@@ -399,7 +399,7 @@ export function seedSwapOrders(user: User): ShopOrderRecord[] {
     const id = seq().next++
     const unit = toUnits(s.swap)
     const goods = unit * s.num
-    const freight = freightFor(goods)
+    const freight = shopFreight()
     const order: ShopOrderRecord = {
       order_id: id,
       order_no: orderNo(id, created),

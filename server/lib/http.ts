@@ -39,6 +39,26 @@ export function int(x: unknown, fallback = 0): number {
   return Number.isFinite(n) ? Math.trunc(n) : fallback
 }
 
+/**
+ * A whole number as sent (a number, or a text of digits with an optional sign); undefined when
+ * absent (missing, null or empty text), null when given but not whole ("1.5", 2.5, "2x"), so a
+ * count or mode is refused instead of being cut down to a whole one.
+ */
+export function whole(x: unknown): number | null | undefined {
+  if (x === undefined || x === null || x === '') return undefined
+  if (typeof x === 'number') return Number.isSafeInteger(x) ? x : null
+  if (typeof x !== 'string') return null
+  const t = x.trim()
+  if (t === '') return undefined
+  return /^[+-]?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : null
+}
+
+/** `whole`, with `fallback` for an absent value (a value given but not whole is still null). */
+export function wholeOr(x: unknown, fallback: number): number | null {
+  const n = whole(x)
+  return n === undefined ? fallback : n
+}
+
 export function text(x: unknown): string {
   return typeof x === 'string' ? x : typeof x === 'number' ? String(x) : ''
 }
@@ -58,7 +78,9 @@ export function idList(x: unknown): number[] {
   }
   if (typeof v === 'number') v = [v]
   if (!Array.isArray(v)) return []
-  return v.map((i) => int(i, NaN)).filter((n) => Number.isFinite(n))
+  // An id that is not whole stays in as NaN: it names no record, so the whole request is refused
+  // rather than acting on a cut-down id.
+  return v.filter((i) => !(typeof i === 'string' && i.trim() === '')).map((i) => whole(i) ?? NaN)
 }
 
 /** A page of a list (1-based), and the page count. */

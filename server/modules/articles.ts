@@ -1,5 +1,6 @@
 import { ok, refuse } from '../lib/envelope'
 import { int, params } from '../lib/http'
+import { VIP_LEVELS } from '../domain/membership'
 import { apiModules } from './index'
 
 // Server-kept articles (agreements, rules, notes) and the customer-service code. The app shows
@@ -14,6 +15,20 @@ const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
 const h = (t: string) => `<h3 style="font-size:16px;color:#1d2530;margin:16px 0 8px">${t}</h3>`
 const ol = (...items: string[]) => `<ol>${items.map((i) => `<li>${i}</li>`).join('')}</ol>`
 const pic = (path: string, alt: string) => `<p style="text-align:center"><img src="${path}" alt="${alt}" width="690"></p>`
+
+/**
+ * The membership rules, written from the level table the membership page shows beside them, so
+ * the thresholds and the sign-in coins of the article are always the server's own.
+ */
+export function membershipRulesHtml(): string {
+  const cell = (t: string | number) => `<td>${t}</td>`
+  const rows = VIP_LEVELS.map((l) => `<tr>${cell(l.name)}${cell(`${l.total_pay}金币`)}${cell(l.daily_integral > 0 ? `${l.daily_integral}金币` : '—')}</tr>`)
+  return (
+    p('会员等级按成长值自动升级：开盒、购物每消费1金币，成长值+1；赠送给他人的金币不计入成长值。') +
+    `<table style="width:100%;border-collapse:collapse;text-align:center" border="1"><tr><th>等级</th><th>累计消费</th><th>每日签到</th></tr>${rows.join('')}</table>` +
+    p('成长值达到等级标准后自动升级；每天可在会员页签到一次，领取当前等级对应的金币。')
+  )
+}
 
 export const ARTICLES: Record<number, ArticleRecord> = {
   2: {
@@ -104,15 +119,7 @@ export const ARTICLES: Record<number, ArticleRecord> = {
       ol('<strong>反悔卡</strong>：对盒柜中未处理的商品使用，可退回该商品并重新抽取一次；', '<strong>幸运卡</strong>：在指定盲盒中使用，可提高一次高等级商品的出现概率；', '道具有效期以道具页面显示为准，过期自动失效。') +
       pic('/upload/static/article/props.png', '道具'),
   },
-  17: {
-    title: '会员规则',
-    content:
-      p('会员等级根据累计消费金币自动升级，等级越高权益越多。') +
-      `<table style="width:100%;border-collapse:collapse;text-align:center" border="1"><tr><th>等级</th><th>累计消费</th><th>专属权益</th></tr>` +
-      `<tr><td>V1</td><td>100金币</td><td>每日签到加成</td></tr><tr><td>V2</td><td>1000金币</td><td>专属优惠券</td></tr>` +
-      `<tr><td>V3</td><td>5000金币</td><td>生日礼包、优先发货</td></tr></table>` +
-      p('会员等级一经达到，在当前自然年内有效。'),
-  },
+  17: { title: '会员规则', content: membershipRulesHtml() },
   18: {
     title: '召唤规则',
     content:

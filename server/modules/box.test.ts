@@ -4,8 +4,8 @@ import { findBox } from '../domain/catalogue'
 import { couponsOf } from '../domain/coupons'
 import { entriesOf, findOrder, ordersOf } from '../domain/orders'
 import { ledgerOf } from '../domain/wallet'
-import { userForToken } from '../world'
-import { openSubmitHandlers } from './box'
+import { now, userForToken } from '../world'
+import { lordUnits, openSubmitHandlers, secondsToReset } from './box'
 
 const srv = standIn()
 const { control, call } = srv
@@ -166,6 +166,50 @@ describe('box/openSubmit', () => {
   })
 })
 
+describe('a high-burst draw at a multiple', () => {
+  // Box 3 (19.90 a draw, up to 5 times): a draw at 3 is paid 3 times over and yields 3 pieces.
+  async function drawAt(multiple: number) {
+    await control('/seed-random', { seed: 7 })
+    const { token, user } = await userWith(200)
+    const res = await submit(token, { box_id: '3', pay_mode: 1, multiple })
+    expect(res.code).toBe(0)
+    const [entry] = entriesOf(user)
+    const prize = findBox(3)!.prizes.find((p) => p.prize_id === entry.prize_id)!
+    return { token, user, order: res.data.order_id, entry, perPiece: prize.recovery_price / 10000 }
+  }
+
+  it.each([1, 3, 5])('at %s: the cabinet entry, the result and the cabinet list carry the pieces paid for', async (m) => {
+    const { token, order, entry, perPiece } = await drawAt(m)
+    expect(await balance(token)).toBeCloseTo(200 - 19.9 * m, 6)
+    expect(entry.num).toBe(m)
+    const result = (await call('GET', 'box/payOrderSu', token, { order_id: order })).data
+    expect(result.list[0].prize).toHaveLength(1)
+    expect(result.list[0].prize[0]).toMatchObject({ order_id: entry.order_id, num: m })
+    expect(result.list[0].prize[0].recovery_price).toBeCloseTo(perPiece * m, 6)
+    expect(result.recovery_price).toBeCloseTo(perPiece * m, 6)
+    const row = (await call('GET', 'box-order/orderList', token, { page: 1 })).data.list[0]
+    expect(row).toMatchObject({ order_id: entry.order_id, num: m })
+  })
+
+  it('exchanging the entry credits the recovery price × the multiple, once', async () => {
+    const { token, entry, perPiece } = await drawAt(3)
+    const before = await balance(token)
+    const res = await call('POST', 'box-order/exchange', token, { order_id: [entry.order_id] })
+    expect(res.code).toBe(0)
+    expect(res.data.recovery_price).toBeCloseTo(perPiece * 3, 6)
+    expect(await balance(token)).toBeCloseTo(before + perPiece * 3, 6)
+    expect((await call('POST', 'box-order/exchange', token, { order_id: [entry.order_id] })).code).toBe(1)
+  })
+
+  it('a take-back redraw keeps the pieces of the entry it replaces', async () => {
+    const { token, user, entry } = await drawAt(4)
+    const res = await call('POST', 'box-order/useBackCard', token, { order_id: entry.order_id })
+    expect(res.code).toBe(0)
+    const redraw = findOrder(user, res.data.order_id)!
+    expect(entriesOf(user).find((e) => e.order_id === redraw.entries[0])!.num).toBe(4)
+  })
+})
+
 describe('coupons for a draw', () => {
   it.each([
     [1, 1, ['新人无门槛券']],
@@ -199,6 +243,55 @@ describe('draw feeds', () => {
     expect(ssr.data.list.every((e: any) => e.prize_level === '传说')).toBe(true)
     const newestSsr = ssr.data.list[0].times
     expect(ssr.data.lastCount).toBe(all.data.list[0].times - newestSsr)
+  })
+
+  const recent = async (boxId: number, type: number) => {
+    const rows: any[] = []
+    for (let page = 1; ; page++) {
+      const res = await call('GET', 'default/bulletchat', null, { box_id: boxId, type, page })
+      rows.push(...res.data.list)
+      if (page >= res.data.p.totalPage) return rows
+    }
+  }
+
+  it("lists the lord's settlements of a stock box on the all-levels tab only, with their time", async () => {
+    const all = await recent(4, 0)
+    const settlements = all.filter((e) => e.leader_amount > 0)
+    expect(settlements).toHaveLength(2)
+    expect(settlements[0]).toMatchObject({ leader_amount: lordUnits(findBox(4)!) / 10000, nickname: expect.any(String) })
+    expect(settlements[0].create_time).toBeLessThan(now())
+    const times = all.map((e) => e.create_time)
+    expect(times).toEqual([...times].sort((a, b) => b - a))
+    for (const type of [1, 2, 3]) expect((await recent(4, type)).some((e) => e.leader_amount > 0)).toBe(false)
+    const barrage = await call('GET', 'box/bulletchat', null, { box_id: 4, pagesize: 100 })
+    expect(barrage.data.list.some((e: any) => e.leader_amount > 0)).toBe(false)
+    // a box without counted stock has no lord
+    expect((await recent(1, 0)).some((e) => e.leader_amount > 0)).toBe(false)
+  })
+
+  it('pays the lord, once, when a draw sells out the period: who drew it most', async () => {
+    const box = findBox(4)!
+    await control('/clock', { seconds: secondsToReset(box) + 60 }) // a fresh period
+    box.stock = 3
+    const a = await userWith(100)
+    const b = await userWith(100)
+    await submit(a.token, { box_id: '4', pay_mode: 1 })
+    await submit(b.token, { box_id: '4', pay_mode: 1 })
+    expect((await recent(4, 0)).filter((e) => e.leader_amount > 0)).toHaveLength(2)
+    const soldAt = now()
+    await submit(a.token, { box_id: '4', pay_mode: 1 })
+    const units = lordUnits(box)
+    expect(units).toBe(9900) // 5% of 3 × 6.60
+    expect(await balance(a.token)).toBeCloseTo(100 - 6.6 * 2 + units / 10000, 6)
+    expect(await balance(b.token)).toBeCloseTo(100 - 6.6, 6)
+    const [top] = await recent(4, 0)
+    expect(top).toMatchObject({ nickname: a.user.nickname, leader_amount: 0.99 })
+    expect(top.create_time).toBeGreaterThanOrEqual(soldAt)
+    expect(top.create_time).toBeLessThanOrEqual(now())
+    // the settlement is no draw: the stock and the counts by level leave it out
+    expect((await call('GET', 'box/index', null, { box_id: 4 })).data.box_current_num).toBe(0)
+    expect((await submit(b.token, { box_id: '4', pay_mode: 1 })).msg).toBe('本期库存不足，请等待重置')
+    expect((await recent(4, 0)).filter((e) => e.leader_amount > 0)).toHaveLength(3)
   })
 
   it('feeds both barrages with the prizes of a paid draw under the drawing user', async () => {

@@ -1,13 +1,13 @@
 import dayjs from 'dayjs'
 import { fromUnits } from '../lib/money'
 import { ok, refuse } from '../lib/envelope'
-import { authed, int, params, paginate, text, type ApiContext } from '../lib/http'
+import { authed, int, params, paginate, text, whole, wholeOr, type ApiContext } from '../lib/http'
 import { mulberry32 } from '../lib/random'
 import { LEVEL_NAMES, boxes, drawsOf, findBox, findGoods, modePrice, type Box, type Prize, type PrizeLevelNo } from '../domain/catalogue'
 import { couponsOf, findCoupon, fitsDraw, markUsed, type UserCouponRecord } from '../domain/coupons'
 import { createDrawOrder, drawPrizes, type DrawOrder } from '../domain/orders'
-import { debit } from '../domain/wallet'
-import { createUser, defineState, now, onSeed, type User } from '../world'
+import { credit, debit } from '../domain/wallet'
+import { createUser, defineState, findUser, now, onSeed, type User } from '../world'
 import { apiModules } from './index'
 
 // Box play: the box page's data, the draw feeds, the coupons for a draw, goods behind prizes
@@ -20,9 +20,11 @@ export function levelIcon(level: PrizeLevelNo): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The draw feed: one entry per prize drawn, newest first, for every user.
+// The draw feed: one entry per prize drawn, newest first, for every user; and the lord's
+// settlements of the boxes with counted stock (see `settleLord`).
 
 export interface FeedEntry {
+  kind: 'draw' | 'settlement'
   box_id: number
   user_id: number
   avatar: string
@@ -34,20 +36,21 @@ export interface FeedEntry {
   /** Running number of the draw within its box. */
   times: number
   pay_mode: number
-  /** Coins paid to the box's lord (a settlement entry); 0 for draws. */
-  leader_amount: number
+  /** Coins paid to the box's lord (a settlement entry), units; 0 for draws. */
+  leader_units: number
   create_time: number
 }
 
-const feed = defineState(() => ({ entries: [] as FeedEntry[], times: new Map<number, number>() }))
+const feed = defineState(() => ({ entries: [] as FeedEntry[], times: new Map<number, number>(), settled: new Set<string>() }))
 
-/** Adds the prizes of one draw to the feed. */
+/** Adds the prizes of one draw to the feed (and settles the lord when the draw sold the box out). */
 export function recordDraw(user: Pick<User, 'id' | 'avatar' | 'nickname'>, box: Box, prizes: Prize[], payMode: number, at = now()): void {
   const f = feed()
   for (const p of prizes) {
     const times = (f.times.get(box.box_id) ?? 0) + 1
     f.times.set(box.box_id, times)
     f.entries.unshift({
+      kind: 'draw',
       box_id: box.box_id,
       user_id: user.id,
       avatar: user.avatar,
@@ -58,17 +61,91 @@ export function recordDraw(user: Pick<User, 'id' | 'avatar' | 'nickname'>, box: 
       level: p.level,
       times,
       pay_mode: payMode,
-      leader_amount: 0,
+      leader_units: 0,
       create_time: at,
     })
   }
+  settleLord(box, at)
 }
 
-/** Feed entries of a box (every box when `boxId` is 0), newest first; `filter` 1..3 keeps one level. */
+/** Draws of a box (every box when `boxId` is 0), newest first; `filter` 1..3 keeps one level. */
 export function feedOf(boxId: number, filter = 0): FeedEntry[] {
-  const all = feed().entries.filter((e) => !boxId || e.box_id === boxId)
+  const all = feed().entries.filter((e) => e.kind === 'draw' && (!boxId || e.box_id === boxId))
   const level = filterLevel(filter)
   return level === null ? all : all.filter((e) => e.level === level)
+}
+
+/** The recently-opened list: every level (`filter` 0) holds the lord's settlements among the draws; a level holds draws only. */
+export function recentFeedOf(boxId: number, filter = 0): FeedEntry[] {
+  if (filterLevel(filter) !== null) return feedOf(boxId, filter)
+  return feed().entries.filter((e) => !boxId || e.box_id === boxId)
+}
+
+// The lord of a box with counted stock is who drew it most in a period; when a draw takes the
+// period's last stock, the lord is paid LORD_SHARE of the period's sales at the one-draw price,
+// once per period, and the settlement shows in the recently-opened list.
+
+export const LORD_SHARE = 0.05
+
+/** Units a lord of the box is paid for a sold-out period, to the cent. */
+export function lordUnits(box: Box): number {
+  return Math.round((box.price * box.stock * LORD_SHARE) / 100) * 100
+}
+
+/** Who drew the most in the draws given (oldest first); on a tie, who got there first. */
+function lordOf(draws: FeedEntry[]): FeedEntry | undefined {
+  const counts = new Map<number, number>()
+  let best: FeedEntry | undefined
+  let most = 0
+  for (const e of draws) {
+    const n = (counts.get(e.user_id) ?? 0) + 1
+    counts.set(e.user_id, n)
+    if (n > most) {
+      most = n
+      best = e
+    }
+  }
+  return best
+}
+
+/** Puts a settlement in the feed at its time, above the draws of the same second (the feed stays newest first). */
+function addSettlement(box: Box, lord: Pick<FeedEntry, 'user_id' | 'avatar' | 'nickname'>, units: number, at: number): FeedEntry {
+  const entry: FeedEntry = {
+    kind: 'settlement',
+    box_id: box.box_id,
+    user_id: lord.user_id,
+    avatar: lord.avatar,
+    nickname: lord.nickname,
+    prize_id: 0,
+    prize_name: '',
+    prize_icon: '',
+    level: 0,
+    times: 0,
+    pay_mode: 0,
+    leader_units: units,
+    create_time: at,
+  }
+  const list = feed().entries
+  const i = list.findIndex((e) => e.create_time <= at)
+  list.splice(i < 0 ? list.length : i, 0, entry)
+  return entry
+}
+
+/** Settles the period of `at` when its stock is sold out and it has not been settled yet. */
+function settleLord(box: Box, at: number): void {
+  if (box.open_reset !== 1 || box.stock <= 0 || stockLeft(box, at) > 0) return
+  const start = periodStart(box, at)
+  const key = `${box.box_id}:${start}`
+  const f = feed()
+  if (f.settled.has(key)) return
+  const draws = feedOf(box.box_id).filter((e) => e.create_time >= start && e.create_time <= at).reverse()
+  const top = lordOf(draws)
+  if (!top) return
+  f.settled.add(key)
+  const units = lordUnits(box)
+  addSettlement(box, top, units, at)
+  const lord = findUser(top.user_id)
+  if (lord) credit(lord, units, `领主结算-${box.name}`, 'leader', box.box_id)
 }
 
 /** `BarrageFilter` 1 "史诗", 2 "典藏", 3 "传说"; 0 (and anything else) is every level. */
@@ -93,7 +170,7 @@ function feedItem(e: FeedEntry) {
     prize_icon: e.prize_icon,
     prize_level: LEVEL_NAMES[e.level],
     times: e.times,
-    leader_amount: e.leader_amount,
+    leader_amount: fromUnits(e.leader_units),
     create_time: e.create_time,
     pay_mode: e.pay_mode,
     interval: 0,
@@ -111,12 +188,17 @@ export function secondsToReset(box: Box, t = now()): number {
   return period - ((t + RESET_ZONE_OFFSET) % period)
 }
 
+/** When the period of the moment `t` began. */
+export function periodStart(box: Box, t = now()): number {
+  const period = box.reset_period > 0 ? box.reset_period : 86400
+  return t - ((t + RESET_ZONE_OFFSET) % period)
+}
+
 /** Draws left in the current period; Infinity for boxes without counted stock. */
 export function stockLeft(box: Box, t = now()): number {
   if (box.open_reset !== 1 || box.stock <= 0) return Infinity
-  const period = box.reset_period > 0 ? box.reset_period : 86400
-  const start = t - ((t + RESET_ZONE_OFFSET) % period)
-  const used = feedOf(box.box_id).filter((e) => e.create_time >= start).length
+  const start = periodStart(box, t)
+  const used = feedOf(box.box_id).filter((e) => e.create_time >= start && e.create_time <= t).length
   return Math.max(0, box.stock - used)
 }
 
@@ -199,6 +281,23 @@ export function quoteDraw(user: User, box: Box, o: { payMode: number; multiple?:
   return { ok: true, draws, price, discount, due: price - discount, coupon, multiple }
 }
 
+export type DrawTerms = { ok: true; payMode: number; multiple: number; couponId: number } | { ok: false; msg: string }
+
+/**
+ * The mode, multiple and coupon a draw request names, each a whole number: "1.5" or 2.5 is
+ * refused, never cut down (a multiple of 2.5 would be charged and drawn as 2). Only the
+ * high-burst box (kind 1) takes a multiple; the others draw at 1 whatever is sent.
+ */
+export function drawTerms(box: Box, p: Record<string, unknown>): DrawTerms {
+  const payMode = whole(p.pay_mode)
+  if (payMode === null || payMode === undefined) return { ok: false, msg: '请选择开箱次数' }
+  const multiple = box.cat_id === 1 ? wholeOr(p.multiple, 1) : 1
+  if (multiple === null) return { ok: false, msg: '倍数错误' }
+  const couponId = wholeOr(p.user_coupon_id, 0)
+  if (couponId === null) return { ok: false, msg: '优惠券不可用' }
+  return { ok: true, payMode, multiple, couponId }
+}
+
 /** The answer for a balance that does not cover `due`: the shortfall, rounded up to the cent. */
 export function shortfallAnswer(c: ApiContext, user: User, due: number) {
   const short = Math.ceil((due - user.integral) / 100) * 100
@@ -240,14 +339,14 @@ export type OpenSubmitHandler = (c: ApiContext, user: User, box: Box, p: Record<
 
 /** Boxes of the kinds 0 to 3: coins only, the high-burst box may take a multiple, kind 2 has counted stock. */
 export const classicOpenSubmit: OpenSubmitHandler = (c, user, box, p) => {
-  if (int(p.pay_type, 3) !== 3) return refuse(c, '请使用金币支付')
-  const payMode = int(p.pay_mode)
-  const multiple = box.cat_id === 1 ? int(p.multiple, 1) : 1
-  const quote = quoteDraw(user, box, { payMode, multiple, couponId: int(p.user_coupon_id) })
+  if (wholeOr(p.pay_type, 3) !== 3) return refuse(c, '请使用金币支付')
+  const terms = drawTerms(box, p)
+  if (!terms.ok) return refuse(c, terms.msg)
+  const quote = quoteDraw(user, box, terms)
   if (!quote.ok) return refuse(c, quote.msg)
   if (stockLeft(box) < quote.draws) return refuse(c, '本期库存不足，请等待重置')
   if (user.integral < quote.due) return shortfallAnswer(c, user, quote.due)
-  const order = settleDraw(user, box, quote, { payMode })
+  const order = settleDraw(user, box, quote, { payMode: terms.payMode })
   return order ? paidAnswer(c, order) : shortfallAnswer(c, user, quote.due)
 }
 
@@ -314,6 +413,16 @@ function seedFeed(): void {
       const at = t - (count - i) * 437 - Math.floor(rnd() * 300)
       recordDraw(player, box, [prize], 1 + Math.floor(rnd() * 3), at)
     }
+    // the boxes with counted stock sold out on the two days before, each paying its lord
+    if (box.open_reset === 1 && box.stock > 0) {
+      const period = box.reset_period > 0 ? box.reset_period : 86400
+      for (let k = 1; k <= 2; k++) {
+        const start = periodStart(box, t) - k * period
+        const lord = players[(box.box_id + k) % players.length]
+        addSettlement(box, { user_id: lord.id, avatar: lord.avatar, nickname: lord.nickname }, lordUnits(box), start + period - 600 - k * 1800)
+        feed().settled.add(`${box.box_id}:${start}`)
+      }
+    }
   }
 }
 
@@ -344,7 +453,7 @@ apiModules.push({
       const p = await params(c)
       const boxId = int(p.box_id)
       const filter = int(p.type)
-      const page = paginate(feedOf(boxId, filter), p.page, p.pagesize, 10)
+      const page = paginate(recentFeedOf(boxId, filter), p.page, p.pagesize, 10)
       return ok(c, {
         list: page.list.map(feedItem),
         lastCount: drawsSinceLevel(boxId, filter),

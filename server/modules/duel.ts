@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { fromUnits } from '../lib/money'
 import { ok, refuse } from '../lib/envelope'
-import { int, params, paginate } from '../lib/http'
+import { params, paginate, wholeOr } from '../lib/http'
 import { random } from '../lib/random'
 import { LEVEL_NAMES, findBox, type Box, type Prize } from '../domain/catalogue'
 import { defineState, now, type User } from '../world'
@@ -73,8 +73,8 @@ export function openRound(box: Box): number {
 
 /** The round a request names, when it is one of the box's; otherwise null. */
 export function namedRound(box: Box, value: unknown): number | null {
-  const r = int(value, 0)
-  return r >= 1 && r <= roundCount(box) ? r : null
+  const r = wholeOr(value, 0)
+  return r !== null && r >= 1 && r <= roundCount(box) ? r : null
 }
 
 /** The chance of the next draw of the round to take this prize, as a percent text. */
@@ -157,12 +157,14 @@ function takeTicket(user: User, box: Box, round: number, prize: Prize, orderId: 
 
 /** One draw of a duel box: one ticket of the named round, paid from the balance, coupon allowed. */
 export const duelOpenSubmit: OpenSubmitHandler = (c, user, box, p) => {
-  if (int(p.pay_type, 3) !== 3) return refuse(c, '请使用金币支付')
-  if (int(p.pay_mode, 1) !== 1) return refuse(c, '对决盒每次只能拆一次')
+  if (wholeOr(p.pay_type, 3) !== 3) return refuse(c, '请使用金币支付')
+  if (wholeOr(p.pay_mode, 1) !== 1) return refuse(c, '对决盒每次只能拆一次')
   const round = namedRound(box, p.round)
   if (round === null) return refuse(c, '该箱不存在')
   if (roundStock(box, round).current_num <= 0) return refuse(c, '已经抽完')
-  const quote = quoteDraw(user, box, { payMode: 1, couponId: int(p.user_coupon_id) })
+  const couponId = wholeOr(p.user_coupon_id, 0)
+  if (couponId === null) return refuse(c, '优惠券不可用')
+  const quote = quoteDraw(user, box, { payMode: 1, couponId })
   if (!quote.ok) return refuse(c, quote.msg)
   if (user.integral < quote.due) return shortfallAnswer(c, user, quote.due)
   const prize = pickTicket(box, round)

@@ -217,6 +217,52 @@ describe('the older warehouse', () => {
     expect(answer.data.but).toMatchObject({ is_give_but: 1, is_send_but: 1 })
   })
 
+  it('answers held and refused prizes by their own states, as the shipping requests leave them', async () => {
+    const a = await person(3)
+    const tree = (await call('GET', 'default/districtList', null)).data as { value: number; children?: any[] }[]
+    const [province] = tree
+    const address = await call('POST', 'address/edit', a.token, {
+      name: '张三', mobile: '13900001111', province_id: province.value, city_id: province.children![0].value,
+      district_id: province.children![0].children[0].value, detail: '幸福路 8 号', is_default: 1,
+    })
+    // the older shipping request: one order id, an empty combination, then the freight paid
+    const ship = async (id: number) => {
+      const placed = await call('POST', 'box-order/sendSubmit', a.token, { order_id: id, address_id: address.data.id, combination: '', pay_type: 1 })
+      const pay = await call('GET', 'box-order/sendPayData', a.token, { order_id: placed.data.order_id, pay_type: 1 })
+      await call('POST', 'sandbox/pay', a.token, { trade_no: pay.data.pay_data.trade_no, provider: 'wxpay' })
+      return placed.data.order_id as number
+    }
+    const refusedOrder = await ship(a.ids[0])
+    await ship(a.ids[1])
+    expect(await control('/shipping-refuse', { token: a.token, order_id: refusedOrder })).toMatchObject({ ok: true })
+
+    const ids = async (status: number) => (await warehouse(a, status)).map((r) => r.order_id)
+    expect(await ids(2)).toEqual([a.ids[0]])
+    expect(new Set(await ids(0))).toEqual(new Set([a.ids[0], a.ids[2]]))
+    expect(await pendingIds(a)).toContain(a.ids[0])
+    const orders = (await call('GET', 'order/sendOrderList', a.token, { page: 1, status: 4 })).data.list
+    expect(orders.map((o: any) => o.order_id)).toEqual([refusedOrder])
+    // a later request that is sent takes it out of both
+    await ship(a.ids[0])
+    expect(await ids(2)).toEqual([])
+    expect(await ids(0)).toEqual([a.ids[2]])
+  })
+
+  it('seeds rows of every state, for the demo user and on request', async () => {
+    const demo = await control<{ token: string }>('/user', { mobile: '13800138000' })
+    expect(await warehouse({ token: demo.token, id: 0, ids: [] }, 2)).toHaveLength(2)
+    const a = await person()
+    const seeded = await control<{ held: number[]; extracted: number[]; refused: number[] }>('/warehouse-seed', { token: a.token })
+    expect([seeded.held.length, seeded.extracted.length, seeded.refused.length]).toEqual([2, 2, 2])
+    const ids = async (status: number) => new Set((await warehouse(a, status)).map((r) => r.order_id))
+    expect(await ids(0)).toEqual(new Set([...seeded.held, ...seeded.refused]))
+    expect(await ids(2)).toEqual(new Set(seeded.refused))
+    const sent = (await call('GET', 'box-order/deliverList', a.token, { page: 1 })).data.list.map((r: any) => r.order_id)
+    expect(new Set(sent)).toEqual(new Set(seeded.extracted))
+    // "已提取" asks what the cabinet's safe asks: it stays the safe
+    expect(await ids(1)).toEqual(new Set())
+  })
+
   it('unlocks one prize by GET, refusing a prize that is not locked', async () => {
     const a = await person(1)
     expect(await call('GET', 'box-order/unlock', a.token, { order_id: a.ids[0] })).toMatchObject({ code: 1, msg: '该商品不在保险柜中' })

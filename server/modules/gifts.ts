@@ -1,6 +1,6 @@
 import { fromUnits, toUnits, unitsToText } from '../lib/money'
 import { ok, refuse, signedOut } from '../lib/envelope'
-import { authed, idList, int, paginate, params, text, type ApiContext } from '../lib/http'
+import { authed, idList, int, paginate, params, text, whole, type ApiContext } from '../lib/http'
 import { heldBoxesOf } from '../domain/held-boxes'
 import {
   applyForGift,
@@ -23,7 +23,8 @@ import {
 } from '../domain/gifts'
 import { backCardCount, describeEntry, entriesOf, findEntry, findOrder, lockEntries, ordersOf, type CabinetEntry, type DrawOrder } from '../domain/orders'
 import { findBox, findPrize, LEVEL_NAMES } from '../domain/catalogue'
-import { findUser, type User } from '../world'
+import { inWarehouseState, seedWarehouse } from '../domain/warehouse'
+import { ensureDemoUser, findUser, findUserByMobile, onSeed, userForToken, type User } from '../world'
 import { chinaTime, levelIcon } from './cabinet'
 import { apiModules } from './index'
 
@@ -34,7 +35,11 @@ function absolute(c: ApiContext, path: string): string {
   return path.startsWith('/') ? new URL(c.req.url).origin + path : path
 }
 
-/** The older warehouse's categories that "box-order/orderList" answers here (1 stays the cabinet's safe). */
+/**
+ * The older warehouse's categories that "box-order/orderList" answers here: 0 held, 2 refused,
+ * 3 given, 4 received. Its "已提取" (1) asks exactly what the cabinet tab's safe asks ({page,
+ * status: 1}, nothing else), so that answer stays the safe's.
+ */
 const WAREHOUSE_CATEGORIES = new Set([0, 2, 3, 4])
 
 function warehouseRow(c: ApiContext, user: User, e: CabinetEntry) {
@@ -61,18 +66,21 @@ function warehouseRow(c: ApiContext, user: User, e: CabinetEntry) {
   }
 }
 
+const newest = (list: CabinetEntry[]) => [...list].sort((a, b) => b.changed_at - a.changed_at || b.order_id - a.order_id)
+
 function warehouseEntries(user: User, category: number): CabinetEntry[] {
-  const newest = (list: CabinetEntry[]) => [...list].sort((a, b) => b.changed_at - a.changed_at || b.order_id - a.order_id)
+  const offered = (e: CabinetEntry) => isOffered(user, e)
   switch (category) {
     case 0:
-      // What the warehouse holds: pending and locked prizes and those on offer.
-      return entriesOf(user).filter((e) => e.state === 'pending' || e.state === 'locked' || isOffered(user, e))
+      // What the warehouse holds: pending and locked prizes, those on offer, refused ones back in.
+      return inWarehouseState(user, 'held', offered)
+    case 2:
+      return newest(inWarehouseState(user, 'refused', offered))
     case 3:
       return newest(entriesOf(user, 'given'))
     case 4:
       return newest(entriesOf(user).filter((e) => e.source === 'gift'))
     default:
-      // 已拒提: the stand-in refuses no shipping.
       return []
   }
 }
@@ -160,7 +168,7 @@ function offerItems(raw: unknown): OfferItem[] | null {
     if (!x || typeof x !== 'object') return null
     const o = x as Record<string, unknown>
     const price = typeof o.price === 'number' ? o.price : typeof o.price === 'string' && o.price.trim() !== '' ? Number(o.price) : NaN
-    items.push({ order_id: int(o.order_id, NaN), price: Number.isFinite(price) ? toUnits(price) : NaN })
+    items.push({ order_id: whole(o.order_id) ?? NaN, price: Number.isFinite(price) ? toUnits(price) : NaN })
   }
   return items
 }
@@ -358,4 +366,17 @@ apiModules.unshift({
       }),
     )
   },
+  registerTest(t) {
+    /** The warehouse's demo rows for a user: { token | mobile } → their entry ids by state. */
+    t.post('/warehouse-seed', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+      const user = userForToken(text(body.token)) ?? findUserByMobile(text(body.mobile))
+      if (!user) return c.json({ error: 'no such user' }, 404)
+      return c.json({ ok: true, ...seedWarehouse(user) })
+    })
+  },
+})
+
+onSeed(() => {
+  seedWarehouse(ensureDemoUser())
 })

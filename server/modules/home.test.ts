@@ -22,11 +22,19 @@ function setup() {
 
 describe('home data and banners', () => {
   it('answers the home data with popups, sound and the classic boxes for the older panels', async () => {
-    const { get } = setup()
+    const { app, get } = setup()
     const { code, data } = await get('default/index')
     expect(code).toBe(0)
     expect(data).toMatchObject({ hongbao: 1, pops: { status: 1 } })
-    expect(data.background_sound).toMatch(/^\/upload\/.+\.wav$/)
+    // The sound is a small compressed file, not the generated WAV.
+    expect(data.background_sound).toMatch(/^\/upload\/.+\.mp3$/)
+    const sound = await app.request(HOST + data.background_sound)
+    expect(sound.headers.get('content-type')).toBe('audio/mpeg')
+    const bytes = new Uint8Array(await sound.arrayBuffer())
+    expect(bytes.length).toBeGreaterThan(1000)
+    expect(bytes.length).toBeLessThan(20000)
+    expect(bytes[0] === 0xff || String.fromCharCode(...bytes.slice(0, 3)) === 'ID3').toBe(true)
+    expect((await app.request(HOST + '/upload/other/bgm.wav')).headers.get('content-type')).toBe('audio/wav')
     expect(data.broadcast).not.toBe('')
     expect(data.pops.data.map((p: { type: string }) => p.type)).toEqual(['normal', 'charge'])
     expect(data.list.map((b: { box_id: number }) => b.box_id)).toEqual([1, 2, 4, 5])

@@ -32,7 +32,7 @@ export interface HomeSettings {
 export const homeSettings = defineState<HomeSettings>(() => ({
   is_switch: 1,
   hongbao: 1,
-  background_sound: '/upload/static/audio/bgm.wav',
+  background_sound: '/upload/static/audio/bgm.mp3',
   broadcast: '',
   pops_status: 1,
   pops: [

@@ -1,12 +1,12 @@
 import { fromUnits, unitsToText } from '../lib/money'
 import { ok, refuse } from '../lib/envelope'
-import { authed, int, params, paginate, text } from '../lib/http'
+import { authed, int, params, paginate, text, whole, wholeOr } from '../lib/http'
 import { LEVEL_NAMES, drawsOf, findBox, modePrice, type Box, type PrizeLevelNo } from '../domain/catalogue'
 import { couponsOf, findCoupon, fitsDraw, markUsed } from '../domain/coupons'
 import { addProviderDraw, findProviderDraw, markProviderDrawPaid } from '../domain/legacy'
 import { createDrawOrderAs, drawPrizes, reserveDrawOrderId } from '../domain/orders'
 import type { User } from '../world'
-import { classicOpenSubmit, feedOf, quoteDraw, recordDraw, stockLeft, type OpenSubmitHandler } from './box'
+import { classicOpenSubmit, drawTerms, feedOf, quoteDraw, recordDraw, stockLeft, type OpenSubmitHandler } from './box'
 import { apiModules } from './index'
 import { isPayCodeOn, openTrade, registerPayableOrders } from './recharge'
 
@@ -58,11 +58,12 @@ registerPayableOrders({
  * taken; the provider's settlement draws the prizes into the cabinet, once.
  */
 const providerOpenSubmit: OpenSubmitHandler = (c, user, box, p) => {
-  const payType = int(p.pay_type)
-  if (!isPayCodeOn(payType)) return refuse(c, '请选择支付方式')
-  const payMode = int(p.pay_mode)
-  const multiple = box.cat_id === 1 ? int(p.multiple, 1) : 1
-  const quote = quoteDraw(user, box, { payMode, multiple, couponId: int(p.user_coupon_id) })
+  const payType = whole(p.pay_type)
+  if (!payType || !isPayCodeOn(payType)) return refuse(c, '请选择支付方式')
+  const terms = drawTerms(box, p)
+  if (!terms.ok) return refuse(c, terms.msg)
+  const payMode = terms.payMode
+  const quote = quoteDraw(user, box, terms)
   if (!quote.ok) return refuse(c, quote.msg)
   if (stockLeft(box) < quote.draws) return refuse(c, '本期库存不足，请等待重置')
   if (quote.due <= 0) return refuse(c, '请使用金币支付')
@@ -122,9 +123,9 @@ apiModules.push({
         const p = await params(c)
         const box = classicBox(p.box_id)
         if (!box) return refuse(c, '盲盒不存在')
-        const payType = int(p.pay_type, 3)
+        const payType = wholeOr(p.pay_type, 3)
         if (payType === 3) return classicOpenSubmit(c, user, box, { ...p, pay_type: 3 })
-        if (!PROVIDER_CODES.includes(payType)) return refuse(c, '请选择支付方式')
+        if (payType === null || !PROVIDER_CODES.includes(payType)) return refuse(c, '请选择支付方式')
         return providerOpenSubmit(c, user, box, p)
       }),
     )
@@ -137,9 +138,9 @@ apiModules.push({
         const p = await params(c)
         const box = classicBox(p.box_id)
         if (!box) return refuse(c, '盲盒不存在')
-        const payMode = int(p.pay_mode)
-        const draws = drawsOf(payMode)
-        if (!draws) return refuse(c, '请选择开箱次数')
+        const payMode = whole(p.pay_mode)
+        const draws = payMode ? drawsOf(payMode) : 0
+        if (!payMode || !draws) return refuse(c, '请选择开箱次数')
         const price = modePrice(box, payMode)
         const coupon = autoCoupon(user, box, payMode, price)
         return ok(c, {

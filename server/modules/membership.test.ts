@@ -63,3 +63,14 @@ describe('daily membership sign-in', () => {
     expect((await call('POST', 'user/vipSignIn', null)).code).toBe(406)
   })
 })
+
+describe('the membership rules article', () => {
+  // The membership page shows the level table and links this article: they must tell one story.
+  it('lists the very thresholds and sign-in coins of the level table', async () => {
+    const table = (await call('GET', 'user/getVipRule', null)).data.list as { name: string; total_pay: number; daily_integral: number }[]
+    const html = (await call('GET', 'article/detail', null, { id: 17 })).data.content as string
+    const rows = [...html.matchAll(/<tr><td>([^<]*)<\/td><td>([^<]*)<\/td><td>([^<]*)<\/td><\/tr>/g)].map((m) => m.slice(1))
+    expect(rows).toEqual(table.map((l) => [l.name, `${l.total_pay}金币`, l.daily_integral > 0 ? `${l.daily_integral}金币` : '—']))
+    expect(rows).toHaveLength(VIP_LEVELS.length)
+  })
+})

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { ok, refuse } from '../lib/envelope'
-import { authed, int, params, text } from '../lib/http'
+import { authed, int, params, text, whole } from '../lib/http'
 import { SCALE, fromUnits, unitsToText } from '../lib/money'
 import { credit } from '../domain/wallet'
 import { defineState, now, perUser, type User } from '../world'
@@ -204,7 +204,7 @@ apiModules.push({
       '/recharge/submitOrder',
       authed(async (c, user) => {
         const p = await params(c)
-        const payType = int(p.pay_type, 0)
+        const payType = whole(p.pay_type) ?? 0
         if ((payType !== 1 && payType !== 2) || !isPayCodeOn(payType)) return refuse(c, '请选择支付方式')
         const units = rechargeUnits(p.num)
         if (typeof units === 'string') return refuse(c, units)

@@ -1,6 +1,6 @@
 import { ok, refuse } from '../lib/envelope'
 import { cancelShopOrder } from '../domain/shop-orders'
-import { authed, idList, int, paginate, params, text, type ApiContext } from '../lib/http'
+import { authed, idList, int, paginate, params, text, whole, type ApiContext } from '../lib/http'
 import { fromUnits, toUnits, unitsToText } from '../lib/money'
 import { findPrize } from '../domain/catalogue'
 import { findEntry, type CabinetEntry } from '../domain/orders'
@@ -13,6 +13,7 @@ import {
   freightFor,
   freightRules,
   isShippingPaid,
+  refuseShippingOrder,
   secondsLeft,
   setFreightRules,
   settleFreight,
@@ -127,7 +128,7 @@ apiModules.push({
         const p = await params(c)
         const shippable = shippableEntries(user, idList(p.order_id))
         if (!shippable.ok) return refuse(c, shippable.msg)
-        const chosen = int(p.address_id, 0)
+        const chosen = whole(p.address_id) ?? 0
         const address = (chosen && findAddress(user, chosen)) || addressesOf(user)[0]
         const { freight, pieces } = freightFor(shippable.entries)
         const rules = freightRules()
@@ -149,9 +150,9 @@ apiModules.push({
         const p = await params(c)
         const shippable = shippableEntries(user, idList(p.order_id))
         if (!shippable.ok) return refuse(c, shippable.msg)
-        const address = findAddress(user, int(p.address_id, 0))
+        const address = findAddress(user, whole(p.address_id) ?? 0)
         if (!address) return refuse(c, '请选择收获地址')
-        const payType = int(p.pay_type, 0)
+        const payType = whole(p.pay_type) ?? 0
         if (freightFor(shippable.entries).freight > 0 && !payable(payType)) return refuse(c, '请选择支付方式')
         const order = createShippingOrder(user, shippable.entries, toShippingAddress(address), payType)
         if (order.status === 'unpaid') {
@@ -171,7 +172,7 @@ apiModules.push({
         if (!order) return refuse(c, '订单不存在')
         if (order.status === 'cancelled') return refuse(c, '订单已取消')
         if (isShippingPaid(order)) return ok(c, { status: 1, order_id: order.order_id }, '订单已支付')
-        const payType = int(p.pay_type, 0)
+        const payType = whole(p.pay_type) ?? 0
         if (!payable(payType)) return refuse(c, '请选择支付方式')
         const { pay_data } = openTrade(user, {
           order_id: order.order_id,
@@ -229,6 +230,15 @@ apiModules.push({
       setFreightRules({ fee: yuan(body.fee), freePieces: num(body.free_pieces), freeValue: yuan(body.free_value), payWindow: num(body.pay_window) })
       const r = freightRules()
       return c.json({ fee: fromUnits(r.fee), free_pieces: r.freePieces, free_value: fromUnits(r.freeValue), pay_window: r.payWindow })
+    })
+    /** The warehouse refuses a paid order: { token | mobile, order_id, reason? } → cancelled, its prizes back. */
+    t.post('/shipping-refuse', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+      const user = userForToken(text(body.token)) ?? findUserByMobile(text(body.mobile))
+      if (!user) return c.json({ error: 'no such user' }, 404)
+      const result = refuseShippingOrder(user, body.order_id, text(body.reason) || undefined)
+      if (!result.ok) return c.json({ error: result.msg }, 409)
+      return c.json({ ok: true })
     })
     /** The warehouse sends a paid order: { token | mobile, order_id, parcels? } → it is completed with its parcels. */
     t.post('/shipping-complete', async (c) => {

@@ -7,7 +7,7 @@ const srv = standIn()
 const { control, call } = srv
 
 // Goods 8001 (earphones): colour × version, the "豪华版" version 60 dearer. Goods 8006 (a cable,
-// 29.9) stays below the free-freight value of 99.
+// 29.9), a small order.
 const EARPHONES = 8001
 const CABLE = 8006
 
@@ -42,7 +42,7 @@ beforeEach(() => {
 })
 
 describe('order preview', () => {
-  it('prices the chosen specification × count, with freight below the free-freight value', async () => {
+  it('prices the chosen specification × count', async () => {
     const token = await user()
     const deluxe = (await skus(EARPHONES)).find((s) => s.attr_list.some((a) => a.attr_name === '豪华版'))!
     const big = await preview(token, EARPHONES, deluxe.combination, 2)
@@ -60,9 +60,33 @@ describe('order preview', () => {
 
     const cable = (await skus(CABLE))[0]
     const small = await preview(token, CABLE, cable.combination, 3)
-    // 29.9 × 3 = 89.70 + 8.00 freight in cash; the coin price carries no freight (the goods go to the cabinet)
-    expect(small.data).toMatchObject({ freight: '8.00', total_price: '97.70', pay_price: '97.70', total_integral: (cable.integral * 3).toFixed(2) })
-    expect(small.data.goods_list.freight).toBe('8.00')
+    // the shop ships free: a small order shows no freight either
+    expect(small.data).toMatchObject({ freight: '0.00', total_price: '89.70', pay_price: '89.70', total_integral: (cable.integral * 3).toFixed(2) })
+    expect(small.data.goods_list.freight).toBe('0.00')
+  })
+
+  // Both checkouts show this one preview (the request cannot tell them apart), so whatever it
+  // shows, freight included, is what the cash order and the coin purchase are each charged.
+  it.each([
+    ['a small order', CABLE, 3],
+    ['a large order', EARPHONES, 2],
+  ])('charges what the preview shows, in cash and in coins: %s', async (_name, goodsId, num) => {
+    const sku = (await skus(goodsId))[0]
+    const token = await user(10000)
+    const shown = (await preview(token, goodsId, sku.combination, num)).data
+    expect(Number(shown.freight)).toBe(Number(shown.goods_list.freight))
+
+    const cash = await cashOrder(token, { goods_id: goodsId, combination: sku.combination, num, pay_type: 2 })
+    const detail = (await call('GET', 'order/detail', token, { order_id: cash.data.order_id })).data
+    expect(detail).toMatchObject({ freight: shown.freight, pay_price: shown.pay_price })
+    expect((await payData(token, cash.data.order_id, 2)).data.pay_data.total_amount).toBe(shown.pay_price)
+
+    const before = await balance(token)
+    expect((await coinOrder(token, { goods_id: goodsId, combination: sku.combination, num })).data.is_prohibit_pay).toBe(0)
+    const paid = before - (await balance(token))
+    // the freight row shows on the coin checkout as well: the coins pay it too, or it is 0
+    expect(paid).toBeCloseTo(sku.integral * num + Number(shown.freight), 6)
+    expect(paid).toBeCloseTo(Number(shown.pay_integral), 6)
   })
 
   it.each([

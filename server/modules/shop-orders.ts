@@ -1,5 +1,5 @@
 import { ok, refuse } from '../lib/envelope'
-import { authed, int, paginate, params, text, type ApiContext } from '../lib/http'
+import { authed, int, paginate, params, text, whole, type ApiContext } from '../lib/http'
 import { fromUnits, unitsToText } from '../lib/money'
 import {
   buyWithCoins,
@@ -138,7 +138,7 @@ apiModules.push({
         const p = await params(c)
         const q = quote(p.goods_id, p.combination, p.num)
         if (!q.ok) return refuse(c, q.msg)
-        const payType = int(p.pay_type, 0)
+        const payType = whole(p.pay_type) ?? 0
 
         if (namesNoKind(p) && payType === 3) {
           // The coin checkout: paid from the balance now, or the coins lacking.
@@ -149,7 +149,7 @@ apiModules.push({
           return ok(c, { is_prohibit_pay: 0, zendou: 0, order_id: bought.order.order_id }, '下单成功')
         }
 
-        const kind = namesNoKind(p) ? 0 : int(p.type, -1)
+        const kind = namesNoKind(p) ? 0 : (whole(p.type) ?? -1)
         if (kind !== 0 && kind !== 1) return refuse(c, '订单类型错误')
         if (![...PROVIDER_CODES, 3].includes(payType) || !isPayCodeOn(payType)) return refuse(c, '请选择支付方式')
         const coupon = pickCoupon(user, p.user_coupon_id ?? p.coupon_id, q.quote, 'cash')
@@ -169,7 +169,7 @@ apiModules.push({
         if (why) return refuse(c, why)
         const settled = (msg: string) => ok(c, { status: 1, order_id: order.order_id, pay_data: '' }, msg)
         if (isShopOrderPaid(order)) return settled('订单已支付')
-        const payType = int(p.pay_type, 0)
+        const payType = whole(p.pay_type) ?? 0
         if (settleFree(user, order, payType)) return settled('支付成功')
         if (payType === 3) {
           if (!isPayCodeOn(3)) return refuse(c, '请选择支付方式')

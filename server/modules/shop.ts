@@ -1,5 +1,5 @@
 import { ok, refuse } from '../lib/envelope'
-import { authed, int, paginate, params, text, type ApiContext } from '../lib/http'
+import { authed, int, paginate, params, text, whole, type ApiContext } from '../lib/http'
 import { fromUnits } from '../lib/money'
 import { findGoods } from '../domain/catalogue'
 import { debit } from '../domain/wallet'
@@ -179,11 +179,11 @@ apiModules.unshift({
         if (!g) return refuse(c, '商品不存在')
         const s = findSku(g, p.combination)
         if (!s) return refuse(c, '请选择商品规格')
-        const num = int(p.num, 0)
-        if (num < 1 || String(p.num ?? '').includes('.')) return refuse(c, '请选择购买数量')
+        const num = whole(p.num) ?? 0
+        if (num < 1) return refuse(c, '请选择购买数量')
         if (num > MAX_DIRECT_NUM) return refuse(c, `单次最多购买${MAX_DIRECT_NUM}件`)
         if (s.stock < num) return refuse(c, '库存不足')
-        const payType = int(p.pay_type, 0)
+        const payType = whole(p.pay_type) ?? 0
         if (![1, 2, 3].includes(payType)) return refuse(c, '请选择支付方式')
         if (!isPayCodeOn(payType)) return refuse(c, '该支付方式暂不可用')
         if (payType === 3 && user.integral < s.price * num) return refuse(c, '金币不足')

@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createServer } from '../app'
 import { BASE, standIn } from '../test-kit'
 import { MAX_UPLOAD_BYTES } from '../domain/uploads'
 import { findUserByMobile } from '../world'
@@ -211,5 +215,27 @@ describe('help and contact', () => {
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'")
     expect(html).toContain('href="/downloads/velmora-1.0.1.apk"')
     expect(html).not.toContain('<script')
+  })
+
+  // The download page's frame loads this path from the server that also serves the built app:
+  // the app's own page (which would start inside the frame) must never answer it.
+  it('answers the download page, not the app, beside a built app, and its link fetches the package', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="/assets/app.js"></script>')
+    try {
+      const app = createServer({ testMode: true, distDir: dist })
+      const res = await app.request(BASE + '/api/v1/app/download', { headers: { Accept: 'text/html', 'Sec-Fetch-Dest': 'iframe' } })
+      const html = await res.text()
+      expect(res.status).toBe(200)
+      expect(html).not.toContain('id="app"')
+      expect(html).not.toMatch(/<script/i)
+      const href = /href="([^"]+\.apk)"/.exec(html)![1]
+      const pkg = await app.request(BASE + href)
+      expect(pkg.status).toBe(200)
+      expect(pkg.headers.get('content-type')).toBe('application/vnd.android.package-archive')
+      await pkg.body?.cancel()
+    } finally {
+      rmSync(dist, { recursive: true, force: true })
+    }
   })
 })

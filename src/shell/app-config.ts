@@ -152,7 +152,7 @@ export const pages: readonly PageConfig[] = [
   { path: 'userPage/user/duihuanRecord', package: 'userPage', window: { title: "收支明细", barColor: "#31D1D2", titleColor: "#000000", pullDownRefresh: true } },
   { path: 'userPage/user/rechangemingxi', package: 'userPage', window: { title: "收支明细", pullDownRefresh: true } },
   { path: 'userPage/user/fenxiaolist', package: 'userPage', window: { title: "分销管理", barColor: "#31D1D2", titleColor: "#000000", pullDownRefresh: true } },
-  { path: 'userPage/user/duihuan', package: 'userPage', window: { title: "兑换", navButton: {text: "收支明细>", fontSize: 14, color: "#000000"} } },
+  { path: 'userPage/user/duihuan', package: 'userPage', window: { title: "兑换", navButton: {text: "收支明细>", fontSize: 14, color: "#000000", width: 80} } },
   { path: 'userPage/user/coupon', package: 'userPage', window: { title: "优惠券", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/zengli', package: 'userPage', window: { title: "赠礼记录", barColor: "#31D1D2", titleColor: "#000000" } },
   { path: 'userPage/user/zenglixiangqing', package: 'userPage', window: { title: "赠礼详情", barColor: "#31D1D2", titleColor: "#000000" } },

@@ -1,26 +1,12 @@
-import { showToast, closeToast } from 'vant'
+import { platform } from '@/platform'
+import type { ToastOptions } from '@/platform/dialogs'
 
-export interface ToastOptions {
-  /** 'none' (text only, the default), 'success', 'fail' or 'loading'. */
-  icon?: 'none' | 'success' | 'fail' | 'loading'
-  /** ms; 1500 when not given. */
-  duration?: number
-}
+export type { ToastOptions }
 
 /** A short toast; without an icon unless asked. Empty texts show nothing. */
 export function toast(message: unknown, opts: ToastOptions = {}): void {
-  const text = typeof message === 'string' ? message : message == null ? '' : String(message)
-  if (!text) return
-  const icon = opts.icon ?? 'none'
-  showToast({
-    message: text,
-    duration: opts.duration ?? 1500,
-    type: icon === 'none' ? 'text' : icon,
-    forbidClick: icon === 'loading',
-  })
+  platform.dialogs.toast(message, opts)
 }
-
-export { closeToast }
 
 /**
  * The first call acts at once; further calls within `wait` ms are dropped.
@@ -72,5 +58,5 @@ export function exclusive<A extends unknown[], R>(fn: (...args: A) => Promise<R>
   return g as typeof g & { readonly busy: boolean }
 }
 
-export const kit = { toast, throttle, debounce, exclusive, closeToast }
+export const kit = { toast, throttle, debounce, exclusive }
 export type Kit = typeof kit

@@ -72,3 +72,35 @@ describe('request service', () => {
     expect(toQuery({ q: 'a&b=c', n: null })).toBe('q=a%26b%3Dc')
   })
 })
+
+describe('a request its caller gives up', () => {
+  const hanging = (_u: string, init: RequestInit) => new Promise<Response>((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+
+  it.each([
+    ['before it is sent', (c: AbortController) => c.abort(), 0],
+    ['while the server has not answered', (c: AbortController) => setTimeout(() => c.abort(), 5), 1],
+  ] as const)('rejects as aborted %s, with no failure report', async (_when, abort, fetched) => {
+    const { svc, fetch, failures } = service(hanging)
+    const c = new AbortController()
+    if (fetched === 0) abort(c)
+    const p = svc.get('x', undefined, { signal: c.signal })
+    if (fetched === 1) abort(c)
+    await expect(p).rejects.toMatchObject({ name: 'RequestFailure', kind: 'aborted' })
+    expect(fetch).toHaveBeenCalledTimes(fetched)
+    expect(failures).toEqual([])
+  })
+
+  it('drops an answer that arrives after the abort, and still times out on its own', async () => {
+    const c = new AbortController()
+    const late = service(async () => {
+      c.abort()
+      return json({ code: 0, msg: '', data: 1 })
+    })
+    await expect(late.svc.get('x', undefined, { signal: c.signal })).rejects.toMatchObject({ kind: 'aborted' })
+    expect(late.failures).toEqual([])
+
+    const slow = service(hanging)
+    await expect(slow.svc.get('x', undefined, { signal: new AbortController().signal })).rejects.toMatchObject({ kind: 'timeout' })
+    expect(slow.failures.map((f) => f.kind)).toEqual(['timeout'])
+  })
+})

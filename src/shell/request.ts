@@ -17,7 +17,8 @@ export type RequestData = Record<string, unknown> | undefined
 /** No usable answer arrived: transport failure, time-out or an answer that is not an envelope. */
 export class RequestFailure extends Error {
   constructor(
-    readonly kind: 'network' | 'timeout' | 'bad-answer',
+    /** `aborted`: the caller gave the request up (its page closed, a newer call replaced it); never toasted. */
+    readonly kind: 'network' | 'timeout' | 'bad-answer' | 'aborted',
     readonly path: string,
   ) {
     super(`request ${kind}: ${path}`)
@@ -25,9 +26,19 @@ export class RequestFailure extends Error {
   }
 }
 
+export interface CallOptions {
+  /** Aborting it gives the request up: it rejects with an `aborted` failure that nobody toasts. */
+  signal?: AbortSignal
+}
+
 export interface RequestService {
-  get<T = any>(path: string, data?: RequestData): Promise<ResponseEnvelope<T>>
-  post<T = any>(path: string, data?: RequestData): Promise<ResponseEnvelope<T>>
+  get<T = any>(path: string, data?: RequestData, call?: CallOptions): Promise<ResponseEnvelope<T>>
+  post<T = any>(path: string, data?: RequestData, call?: CallOptions): Promise<ResponseEnvelope<T>>
+}
+
+/** True for a request its caller gave up. */
+export function isAborted(err: unknown): boolean {
+  return err instanceof RequestFailure && err.kind === 'aborted'
 }
 
 export interface RequestOptions {
@@ -56,7 +67,9 @@ function isEnvelope(x: unknown): x is ResponseEnvelope {
 }
 
 export function createRequest(opts: RequestOptions): RequestService {
-  async function send<T>(method: 'GET' | 'POST', path: string, data: RequestData): Promise<ResponseEnvelope<T>> {
+  async function send<T>(method: 'GET' | 'POST', path: string, data: RequestData, call: CallOptions = {}): Promise<ResponseEnvelope<T>> {
+    const outer = call.signal
+    if (outer?.aborted) throw new RequestFailure('aborted', path)
     let url = opts.apiHost + path
     const headers: Record<string, string> = { Accept: 'application/json' }
     const token = opts.token()
@@ -69,13 +82,22 @@ export function createRequest(opts: RequestOptions): RequestService {
       headers['Content-Type'] = 'application/json'
       body = JSON.stringify(data)
     }
+    // One controller for both ways a request ends early: the time-out and the caller's signal.
     const controller = new AbortController()
     let timedOut = false
     const timer = setTimeout(() => {
       timedOut = true
       controller.abort()
     }, opts.timeout)
-    const fail = (kind: RequestFailure['kind']) => {
+    const onOuterAbort = () => controller.abort()
+    outer?.addEventListener('abort', onOuterAbort)
+    const done = () => {
+      clearTimeout(timer)
+      outer?.removeEventListener('abort', onOuterAbort)
+    }
+    const fail = (kind: Exclude<RequestFailure['kind'], 'aborted'>) => {
+      // A request given up by its caller ends quietly, whatever broke on the way out.
+      if (outer?.aborted) return new RequestFailure('aborted', path)
       const failure = new RequestFailure(kind, path)
       opts.onFailure?.(failure)
       return failure
@@ -84,7 +106,7 @@ export function createRequest(opts: RequestOptions): RequestService {
     try {
       res = await opts.fetch(url, { method, headers, body, signal: controller.signal })
     } catch {
-      clearTimeout(timer)
+      done()
       throw fail(timedOut ? 'timeout' : 'network')
     }
     let parsed: unknown
@@ -93,16 +115,17 @@ export function createRequest(opts: RequestOptions): RequestService {
     } catch {
       throw fail(timedOut ? 'timeout' : 'bad-answer')
     } finally {
-      clearTimeout(timer)
+      done()
     }
+    if (outer?.aborted) throw new RequestFailure('aborted', path)
     if (!isEnvelope(parsed)) throw fail('bad-answer')
     const env = parsed as ResponseEnvelope<T>
     if (typeof env.msg !== 'string') env.msg = env.msg == null ? '' : String(env.msg)
     return env
   }
   return {
-    get: (path, data) => send('GET', path, data),
-    post: (path, data) => send('POST', path, data),
+    get: (path, data, call) => send('GET', path, data, call),
+    post: (path, data, call) => send('POST', path, data, call),
   }
 }
 
@@ -130,8 +153,27 @@ let current: RequestService = live
 
 /** The request service every page holds as `$Request`. */
 export const request: RequestService = {
-  get: (path, data) => current.get(path, data),
-  post: (path, data) => current.post(path, data),
+  get: (path, data, call) => bound(current.get(path, data, call), path, call),
+  post: (path, data, call) => bound(current.post(path, data, call), path, call),
+}
+
+/**
+ * Holds a request to its signal whatever service answers it (the live one aborts its fetch; a
+ * test's fake may not know signals at all): once aborted, the caller gets an `aborted` failure
+ * and never the answer.
+ */
+export function bound<T>(p: Promise<T>, path: string, call: CallOptions | undefined): Promise<T> {
+  const signal = call?.signal
+  if (!signal) return p
+  return new Promise<T>((resolve, reject) => {
+    const aborted = () => reject(new RequestFailure('aborted', path))
+    if (signal.aborted) return aborted()
+    signal.addEventListener('abort', aborted, { once: true })
+    p.then(
+      (v) => (signal.aborted ? aborted() : resolve(v)),
+      (e) => (signal.aborted ? aborted() : reject(e)),
+    ).finally(() => signal.removeEventListener('abort', aborted))
+  })
 }
 
 /** Tests put a fake server behind `request`; `null` restores the real one. */

@@ -19,9 +19,12 @@ export function startShell(shell: Shell, root: AppRoot, platform: Platform, w: W
   const offHistory = connectHistory(shell, {
     window: w,
     onLeave: () => {
-      // Back on the bottom page leaves the app: step off our own history entries.
+      // Back on the bottom page leaves the app where the app package can quit (a phone); a
+      // browser tab stays on the tab.
+      if (!platform.appPackage.isSupported.quit) return false
       w.history.go(-1)
       platform.appPackage.quit()
+      return true
     },
   })
   const onVisibility = () => {

@@ -1,3 +1,5 @@
 export { fakeRequest, type FakeRequest } from './fake-request'
 export { fakePlatform, type FakePlatform } from './fake-platform'
 export { mountPage, pageOf, settle, topPath } from './mount-page'
+export { loadPages } from './load-pages'
+export { leaveAndReturn, reachBottom } from './gestures'

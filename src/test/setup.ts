@@ -6,6 +6,7 @@ import { installRequest } from '@/shell/request'
 import { shell } from '@/shell/page-stack/shell'
 import { useBackingStorage } from '@/shell/store'
 import { installMembers } from '@/shell/members'
+import { resetWallet } from '@/shared/wallet'
 import { fakePlatform, type FakePlatform } from './fake-platform'
 import { fakeRequest, type FakeRequest } from './fake-request'
 import { unmountAll } from './mount-page'
@@ -23,6 +24,7 @@ config.global.plugins = [{ install: installMembers }]
 beforeEach(() => {
   useBackingStorage(null)
   shell.reset()
+  resetWallet()
   const platform = fakePlatform()
   const request = fakeRequest()
   installPlatform(platform)

@@ -1,15 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { shell } from '@/shell/page-stack/shell'
 import { getStorageSync } from '@/shell/store'
-import { mountPage, pageOf, settle, topPath } from '@/test'
+import { loadPages, mountPage, pageOf, settle, topPath } from '@/test'
 // Loaded up front so the lazy pages open at once.
 import './index.vue'
-import '@/userPage/user/address/address.vue'
 
 const PAGE = 'cabinetPages/index/index'
 const ORDERS = 'userPage/user/fahuoOrder/fahuoOrder'
 const ADDRESS_LIST = 'userPage/user/address/address'
+
+beforeAll(() => loadPages(ADDRESS_LIST, ORDERS))
 
 const home = { id: 7, name: '张三', mobile: '13900001111', province: '广东省', city: '深圳市', district: '南山区', detail: '科技园 1 号', address_id: 7 }
 const office = { id: 9, name: '李四', mobile: '13700002222', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 9 号', province_id: 1, city_id: 2, district_id: 3, is_default: 0 }
@@ -191,6 +192,24 @@ describe('shipping request: paying', () => {
     expect(topPath()).toBe(ORDERS)
     expect(shell.top!.query).toEqual({ type: '0' })
     expect(shell.state.value.entries.map((e) => e.path)).not.toContain(PAGE)
+  })
+
+  it('"支付成功" stays on screen over the shipping orders while they load their list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    serve()
+    const w = await open()
+    fake.request.routes['box-order/sendSubmit'] = { data: { order_id: 502, status: 0 } }
+    fake.request.routes['box-order/sendPayData'] = { data: { status: 0, pay_data: { trade_no: 't2' } } }
+    fake.request.hold('order/sendOrderList')
+    await w.find('[data-pay]').trigger('click')
+    await settle()
+    expect(topPath()).toBe(ORDERS)
+    expect(fake.platform.dialogs.loadingOpen).toBe(true)
+    vi.advanceTimersByTime(1000)
+    fake.request.held[0].resolve({ data: { list: [{ order_id: 502, statusStr: '待发货', is_pay: 1, is_cancel: 0, goods_list: [] }] } })
+    await settle()
+    expect(document.querySelectorAll(`[data-page="${ORDERS}"] [data-order]`)).toHaveLength(1)
+    expect(fake.platform.dialogs.visibleToast()).toBe('支付成功')
   })
 
   it('an order with nothing to pay: the message for 1000 ms, the orders after 1200 ms, no payment', async () => {

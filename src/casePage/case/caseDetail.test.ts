@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { shell } from '@/shell/page-stack/shell'
-import { mountPage, settle, topPath } from '@/test'
+import { leaveAndReturn, mountPage, settle, topPath } from '@/test'
 // Loaded up front so the lazy page opens at once.
 import './caseDetail.vue'
 
@@ -73,6 +73,20 @@ describe('gift offer detail', () => {
     await reachBottom()
     expect(calls().map((c) => (c as { page: number }).page)).toEqual([1, 2, 3, 4])
     expect(names(w)).toEqual(['a', 'b', 'c'])
+  })
+
+  it('a short offer on a tall screen asks one page past its rows and no more', async () => {
+    const w = await open(offerPages({ 1: [['a', 'b']] }))
+    const frame = shell.topRecord()!.scrollElement!
+    Object.defineProperty(frame, 'clientHeight', { configurable: true, value: 844 })
+    Object.defineProperty(frame, 'scrollHeight', { configurable: true, value: 400 })
+    await leaveAndReturn()
+    await settle()
+    // the show reloads page 1, the empty screen below it asks page 2, and the empty page 2 ends it
+    expect(calls().map((c) => (c as { page: number }).page)).toEqual([1, 1, 2])
+    expect(names(w)).toEqual(['a', 'b'])
+    await reachBottom()
+    expect(calls().map((c) => (c as { page: number }).page)).toEqual([1, 1, 2, 3])
   })
 
   it('coming back shows page 1 afresh', async () => {

@@ -16,7 +16,7 @@ function goods(id: number, over: Record<string, unknown> = {}) {
 
 const applies = () => fake.request.callsTo('box-order/applySubmit').map((c) => c.data)
 const marks = (w: W) => w.findAll('[data-mark]')
-const chosen = (w: W) => w.find('[data-chosen]').text()
+const chosen = (w: W) => w.find('[data-submit]').text()
 const allOn = (w: W) => w.find('[data-all]').attributes('aria-pressed') === 'true'
 const popupOpen = (w: W) => w.find('[data-message-popup]').exists() && w.find('[data-message-popup]').isVisible()
 const toasts = () => fake.platform.dialogs.toasts()
@@ -30,7 +30,7 @@ async function open(list: unknown[] = [goods(1), goods(2), goods(3)], query: Rec
 
 async function chooseAndWrite(w: W, indexes: number[], message: string) {
   for (const i of indexes) await marks(w)[i].trigger('click')
-  await w.find('[data-chosen]').trigger('click')
+  await w.find('[data-submit]').trigger('click')
   await w.find('[data-content]').setValue(message)
 }
 
@@ -60,7 +60,7 @@ describe('gift-request pick list: choosing', () => {
 
   it('refuses "选好了" with nothing chosen and "发送留言" with an empty message, sending nothing', async () => {
     const w = await open()
-    await w.find('[data-chosen]').trigger('click')
+    await w.find('[data-submit]').trigger('click')
     expect(toasts()).toEqual(['请选择商品'])
     expect(popupOpen(w)).toBe(false)
     await chooseAndWrite(w, [0], '   ')

@@ -75,6 +75,18 @@ describe('sanitizeHtml', () => {
     expect(a.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
+  it.each([
+    ['a relative link start', '<a href="/?launch=velmora://orderPage/index/kaihe?id=1">领取</a>', false],
+    ['the app`s own address with a link start', `<a href="${location.origin}/?x=1&launch=velmora%3A%2F%2FuserPage">去</a>`, false],
+    ['the app`s scheme', '<a href="VELMORA://orderPage/index/kaihe?id=1">去</a>', false],
+    ['a page of the app without a link start', '<a href="/#/userPage/user/agreement?id=2">协议</a>', true],
+    ['another site with a launch parameter', '<a href="https://other.test/?launch=velmora://x">外站</a>', true],
+  ])('%s: the link keeps its target = %s', (_name, html, kept) => {
+    const a = dom(html).querySelector('a')!
+    expect(a.hasAttribute('href')).toBe(kept)
+    expect(a.textContent).not.toBe('')
+  })
+
   it.each([[undefined], [null], [42], [{ html: '<p>x</p>' }], ['']])('gives "" for %j', (input) => {
     expect(sanitizeHtml(input)).toBe('')
   })

@@ -46,6 +46,21 @@ export function cleanStyle(style: string): string {
     .join('; ')
 }
 
+/** True for the app's own scheme, or the app's own origin carrying a `launch` parameter. */
+export function pointsAtAppStart(href: string | null, base: string = typeof location !== 'undefined' ? location.href : 'http://localhost/'): boolean {
+  if (!href) return false
+  const text = href.trim()
+  if (/^velmora:/i.test(text)) return true
+  let url: URL
+  try {
+    url = new URL(text, base)
+  } catch {
+    return false
+  }
+  if (url.origin !== new URL(base).origin) return false
+  return url.searchParams.has('launch') || /[?&]launch=/.test(url.hash)
+}
+
 let purifier: Purifier | null = null
 
 function instance(): Purifier | null {
@@ -60,6 +75,12 @@ function instance(): Purifier | null {
     else data.keepAttr = false
   })
   p.addHook('afterSanitizeAttributes', (node) => {
+    // A link back into the app itself (its scheme, or its own address with a link start) would
+    // restart the app into that link: it loses its target and stays plain text.
+    if ((node.tagName === 'A' || node.tagName === 'AREA') && pointsAtAppStart(node.getAttribute('href'))) {
+      node.removeAttribute('href')
+      return
+    }
     // Outside links open beside the app instead of replacing it.
     if (node.tagName === 'A' && /^https?:/i.test(node.getAttribute('href') ?? '')) {
       node.setAttribute('target', '_blank')

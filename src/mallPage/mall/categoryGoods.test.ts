@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { shell } from '@/shell/page-stack/shell'
-import { mountPage, settle, topPath } from '@/test'
+import { leaveAndReturn, mountPage, settle, topPath } from '@/test'
 import './categoryGoods.vue'
 
 const PAGE = 'mallPage/mall/categoryGoods'
@@ -80,6 +80,18 @@ describe('category goods list', () => {
     expect(calls().map((c) => c?.page)).toEqual([1, 2, 3, 4, 5])
   })
 
+  it('a first page that fits on a tall screen goes on by itself to the end, and not past it', async () => {
+    fake.request.routes['goods/goodsList'] = (d) => ({ data: { list: Number(d.page) === 1 ? [item(11), item(12)] : [] } })
+    const { page } = await open()
+    const frame = shell.topRecord()!.scrollElement!
+    Object.defineProperty(frame, 'clientHeight', { configurable: true, value: 844 })
+    Object.defineProperty(frame, 'scrollHeight', { configurable: true, value: 400 })
+    await leaveAndReturn()
+    await settle()
+    expect(calls().map((c) => c?.page)).toEqual([1, 2])
+    expect(footer(page)).toBe('我是有底线的')
+  })
+
   it('pull-down empties the list, asks page 1 again and stops after 1000 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { page } = await open()
@@ -108,5 +120,8 @@ describe('category goods list', () => {
     expect(ids(page)).toEqual([])
     expect(page.find('[data-none]').text()).toBe('暂无数据')
     expect(page.find('[data-load-more]').exists()).toBe(false)
+    // the superseded load keeps no loading up
+    expect(fake.platform.dialogs.loadingOpen).toBe(false)
+    expect(fake.platform.dialogs.log.filter((l) => l.kind === 'loading').map((l) => l.text)).toEqual(['加载中...', '加载中...', '加载中...'])
   })
 })

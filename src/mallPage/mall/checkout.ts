@@ -11,8 +11,8 @@ import { platform } from '@/platform'
 import { format, sub, toDecimal, toNumber } from '@/shared/money'
 import { api } from '@/shell/api'
 import type { Query } from '@/shell/page-stack/stack'
+import { usePageRequest } from '@/shell/page-request'
 import { asList, asRecord, asText, isRecord } from '@/shell/read'
-import { request } from '@/shell/request'
 import { parseSkuChoice, type SkuChoice } from '@/types/goods'
 import type { UsableCoupon } from '@/types/box'
 import type { OrderPreview } from '@/types/shop-order'
@@ -72,23 +72,21 @@ export function coinShortfall(amount: unknown, balance: unknown): string | null 
 }
 
 /**
- * The picker's coupon list and the coupon it reported. Every opening asks the list again; only
- * the answer of the latest opening is shown.
+ * The picker's coupon list and the coupon it reported (call in the page's setup). Every opening
+ * asks the list again; only the answer of the latest opening is shown.
  */
 export function useGoodsCoupons(query: () => CheckoutQuery) {
+  const req = usePageRequest()
   /** null until the first list arrives: the picker then shows no list at all. */
   const list = ref<Partial<UsableCoupon>[] | null>(null) as Ref<Partial<UsableCoupon>[] | null>
   const held = ref<HeldCoupon | null>(null)
-  let seq = 0
 
   async function load() {
     const q = query()
     if (!q.ok) return
-    const mine = ++seq
-    const answer = await request.get(api.user.goodsCouponList, { ...previewBody(q), page: 1 })
-    if (mine !== seq) return
+    const answer = await req.latest('coupons').get(api.user.goodsCouponList, { ...previewBody(q), page: 1 })
     if (answer.code !== 0 || !Array.isArray(answer.data)) {
-      if (answer.msg) platform.dialogs.toast(answer.msg)
+      platform.dialogs.toast(answer.msg)
       return
     }
     list.value = asList<unknown>(answer.data).filter(isRecord) as Partial<UsableCoupon>[]

@@ -148,6 +148,19 @@ describe('cash checkout: pay method', () => {
     expect(page.find('[data-tick]').attributes('data-ticked')).toBe('1')
     expect(fake.request.callsTo('order/submitPreview')).toHaveLength(2)
   })
+
+  it('the preview and notes of an earlier show that answer late do not replace the later show\'s', async () => {
+    fake.request.hold('order/submitPreview')
+    fake.request.hold('article/detail')
+    const page = await open()
+    await awayAndBack()
+    expect(footer(page)).toBe('￥598.00')
+    fake.request.held[0].resolve({ data: preview({ pay_price: '1.00' }) })
+    fake.request.held[1].resolve({ data: { content: '<p>旧须知</p>' } })
+    await settle()
+    expect(footer(page)).toBe('￥598.00')
+    expect(page.find('.notes').text()).toBe('购买须知正文')
+  })
 })
 
 describe('cash checkout: coupon', () => {
@@ -218,6 +231,8 @@ describe('cash checkout: agreement and submit', () => {
     await tickAndSubmit(page)
     expect(payments()).toEqual([{ provider: 'wxpay', orderInfo: PAY_DATA }])
     expect(toasts()).toEqual(['支付成功'])
+    // the wallet is asked afresh after the payment (once at the show, once after)
+    expect(fake.request.callsTo('user/wallet')).toHaveLength(2)
     // a tap while the page leads on places nothing more
     await page.find('[data-submit]').trigger('click')
     await settle()

@@ -49,7 +49,7 @@ describe('category page', () => {
     await page.find('[data-tile="102"]').trigger('click')
     await settle()
     expect(topPath()).toBe('mallPage/mall/categoryGoods')
-    expect(shell.top?.query).toEqual({ cat_id: '102', name: '智能穿戴' })
+    expect(shell.top?.query).toEqual({ cat_id: '102' })
   })
 
   it('a menu tap scrolls the right pane to its section and centres the item; the active item does nothing', async () => {

@@ -3,7 +3,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { nav } from '@/shell/page-stack/navigate'
 import { shell } from '@/shell/page-stack/shell'
 import { parseSkuChoice } from '@/types/goods'
-import { mountPage, settle, topPath } from '@/test'
+import { leaveAndReturn, mountPage, settle, topPath } from '@/test'
 import './goodsdetail.vue'
 
 const PAGE = 'mallPage/mall/goodsdetail'
@@ -103,6 +103,16 @@ describe('goods detail page', () => {
     await tap(page, '[data-buy]')
     expect(topPath()).toBe(top)
     expect(sheetUp(page)).toBe(top === PAGE)
+  })
+
+  it('the goods of an earlier show that answer late do not replace those of the later show', async () => {
+    fake.request.hold('goods/detail')
+    const { page } = await mountPage(PAGE, { goods_id: '8001' })
+    await leaveAndReturn()
+    expect(page.find('[data-goods-title]').text()).toBe('无线降噪蓝牙耳机 长续航')
+    fake.request.held[0].resolve({ data: { goods: { ...structuredClone(GOODS), title: '旧的标题' } } })
+    await settle()
+    expect(page.find('[data-goods-title]').text()).toBe('无线降噪蓝牙耳机 长续航')
   })
 
   it('raises the sheet while the sign-in test has not answered', async () => {

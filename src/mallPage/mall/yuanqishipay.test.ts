@@ -1,19 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { overridePageForTests } from '@/shell/pages'
 import { nav } from '@/shell/page-stack/navigate'
 import { shell } from '@/shell/page-stack/shell'
 import { getStorageSync } from '@/shell/store'
-import { mountPage, settle, topPath } from '@/test'
+import { loadPages, mountPage, settle, topPath } from '@/test'
 import { COUPONS, GOODS_ID, goodsData, preview } from './checkout.fixture'
 // Loaded up front so the lazy pages open at once.
 import './yuanqishipay.vue'
-import '@/userPage/user/balance.vue'
 
 const PAGE = 'mallPage/mall/yuanqishipay'
 const RECHARGE = 'userPage/user/balance'
 const CABINET = 'pages/index/cabinetBox'
+
+beforeAll(() => loadPages(RECHARGE))
 
 type Frame = DOMWrapper<Element>
 const toasts = () => fake.platform.dialogs.toasts()
@@ -173,8 +174,11 @@ describe('coin checkout: placing the order', () => {
     expect(submits()).toHaveLength(1)
     await advance(799)
     expect(topPath()).toBe(PAGE)
+    expect(fake.request.callsTo('user/wallet')).toHaveLength(1)
     await advance(1)
     expect(topPath()).toBe(CABINET)
+    // the coins spent: the wallet is asked afresh as the page leads on
+    expect(fake.request.callsTo('user/wallet')).toHaveLength(2)
   })
 
   it('a pay-now answer raises "结算" and polls until paid, then the cabinet tab', async () => {
@@ -188,6 +192,7 @@ describe('coin checkout: placing the order', () => {
     fake.request.routes['box/payResult'] = { data: { is_pay: 1 } }
     await advance(3800)
     expect(topPath()).toBe(CABINET)
+    expect(fake.request.callsTo('user/wallet')).toHaveLength(2)
     expect(fake.platform.payment.requests).toEqual([])
   })
 

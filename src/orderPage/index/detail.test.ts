@@ -111,6 +111,15 @@ describe('the purchase popup', () => {
     expect(frame(w).findAll('[data-coupon]').map((c) => c.find('[data-coupon-amount]').exists())).toEqual([true, false])
   })
 
+  it('shows a coupon`s amount unless its `price` is empty or 0', async () => {
+    script()
+    fake.request.routes['coupon/boxCouponList'] = { data: [coupon(21, 3, 3), coupon(22, 3, ''), coupon(23, 3, 0), coupon(24, 3, '3')] }
+    const w = await open()
+    await openPopup(w)
+    await tap(w, '[data-coupon-line]')
+    expect(frame(w).findAll('[data-coupon]').map((c) => c.find('[data-coupon-amount]').exists())).toEqual([true, false, false, true])
+  })
+
   it('takes the chosen coupon off exactly and buys with it', async () => {
     script()
     const w = await open()

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Swipe } from 'vant'
-import { mountPage, settle } from '@/test'
-import { leaveAndReturn } from '@/userPage/user/order/action-pages.fixture'
+import { leaveAndReturn, mountPage, settle } from '@/test'
 // Loaded up front so the lazy page opens at once.
 import './mhlistDetail.vue'
 

@@ -165,6 +165,17 @@ describe('cabinet tab: opening pages', () => {
     expect(shell.top!.query).toEqual({ orderId: 'p1-0', cate: '0', ydhType: '0', titleType: '潮玩手办盲盒', isDuhuan: '0' })
   })
 
+  it('a prize without a picture, or with one that fails, shows a neutral tile instead of a broken image', async () => {
+    fake.request.routes['default/loginStatus'] = { data: { status: 1 } }
+    const [a, b, c] = rows(1, 3)
+    fake.request.routes['box-order/orderList'] = { data: { list: [{ ...a, prize_icon: '' }, { ...b, prize_icon: null }, c], but: ALL_FLAGS } }
+    const { wrapper } = await mountPage(CABINET)
+    const cards = () => wrapper.findAll('[data-card]')
+    expect(cards().map((card) => card.find('[data-no-picture]').exists())).toEqual([true, true, false])
+    await cards()[2].find('img.cab-pic').trigger('error')
+    expect(cards()[2].find('[data-no-picture]').exists()).toBe(true)
+  })
+
   it('opens the action pages by their buttons', async () => {
     serve()
     const { wrapper } = await mountPage(CABINET)

@@ -411,27 +411,37 @@ describe('server popups', () => {
 })
 
 describe('background sound', () => {
-  it('plays the server sound in a loop on one player made before the first load', async () => {
-    serve({ home: { background_sound: '/upload/bgm.wav', pops: { status: 0, data: [] } } })
+  const tap = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+
+  it('fetches nothing before the first tap, then plays the server sound in a loop on one player made before the first load', async () => {
+    serve({ home: { background_sound: '/upload/bgm.mp3', pops: { status: 0, data: [] } } })
     await home()
     const players = fake.platform.audio.players
     expect(players).toHaveLength(1)
-    expect(players[0]).toMatchObject({ loop: true, autoplay: true, src: '/upload/bgm.wav', paused: false })
+    // No source yet: the player would fetch it while the first screen loads.
+    expect(players[0]).toMatchObject({ src: '', paused: true })
+    tap()
+    expect(players[0]).toMatchObject({ loop: true, autoplay: true, src: '/upload/bgm.mp3', paused: false })
+    tap()
+    expect(players[0].plays).toEqual(['/upload/bgm.mp3'])
   })
 
   it('stays silent without a sound, and a home tab made again reuses the player', async () => {
     serve({ home: { pops: { status: 0, data: [] } } })
     await home()
+    tap()
     expect(fake.platform.audio.players[0].plays).toEqual([])
     nav.reLaunch('/userPage/user/setting')
     await settle()
-    fake.request.routes[HOME_DATA] = { data: { background_sound: '/upload/bgm.wav' } }
+    fake.request.routes[HOME_DATA] = { data: { background_sound: '/upload/bgm.mp3' } }
     nav.switchTab(HOME)
     await settle()
+    // After the first tap a sound plays as soon as it is known.
+    expect(fake.platform.audio.players[0].plays).toEqual(['/upload/bgm.mp3'])
     nav.reLaunch('/userPage/user/setting')
     nav.switchTab(HOME)
     await settle()
     expect(fake.platform.audio.players).toHaveLength(1)
-    expect(fake.platform.audio.players[0].plays).toEqual(['/upload/bgm.wav'])
+    expect(fake.platform.audio.players[0].plays).toEqual(['/upload/bgm.mp3'])
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { shell } from '@/shell/page-stack/shell'
 import { getStorageSync } from '@/shell/store'
-import { mountPage, settle, topPath } from '@/test'
+import { leaveAndReturn, mountPage, settle, topPath } from '@/test'
 // Loaded up front so the popup opens at once.
 import '@/components/ShopBuyPopup/ShopBuyPopup.vue'
 
@@ -108,6 +108,31 @@ describe('shop tab: goods by category and keyword', () => {
     expect(ids(page)).toEqual(['11', '12'])
   })
 
+  it('a first page that fits on a tall screen goes on by itself until a page comes back empty', async () => {
+    const { page } = await mountPage(PAGE)
+    expect(footer(page)).toBe('上拉加载更多')
+    // a frame taller than its rows: the bottom can never be reached by scrolling
+    const frame = shell.topRecord()!.scrollElement!
+    Object.defineProperty(frame, 'clientHeight', { configurable: true, value: 844 })
+    Object.defineProperty(frame, 'scrollHeight', { configurable: true, value: 400 })
+    await leaveAndReturn()
+    await settle()
+    expect(listCalls().map((c) => c?.page)).toEqual([1, 2])
+    expect(footer(page)).toBe('我是有底线的')
+  })
+
+  it('shows the loading while a page is asked, and a superseded page does not keep it up', async () => {
+    const { page } = await mountPage(PAGE)
+    fake.request.hold('goods/goodsList')
+    await page.find('[data-tab="1"]').trigger('click')
+    await settle()
+    expect(fake.platform.dialogs.loadingOpen).toBe(true)
+    await page.find('[data-tab="0"]').trigger('click')
+    await settle()
+    expect(fake.platform.dialogs.loadingOpen).toBe(false)
+    expect(fake.platform.dialogs.log.filter((l) => l.kind === 'loading').map((l) => l.text)).toEqual(['加载中...', '加载中...', '加载中...'])
+  })
+
   it('shows no footer over an empty list and survives a malformed answer', async () => {
     fake.request.routes['goods/index'] = { data: null }
     fake.request.routes['goods/goodsList'] = { data: { list: 'nope' } }
@@ -153,16 +178,24 @@ describe('shop tab: direct purchase', () => {
   it.each([
     [1, 'wxpay'],
     [2, 'alipay'],
-  ] as const)('pay code %i pays through %s, marks the cabinet stale and switches to it', async (code, provider) => {
+  ] as const)('pay code %i pays through %s, marks the cabinet stale and switches to it under "支付成功"', async (code, provider) => {
     const { page } = await mountPage(PAGE)
     await openPopup(page)
     await page.find(`[data-pay-option="${code}"]`).trigger('click')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     await tickAndPay(page)
     expect(fake.platform.payment.requests).toEqual([{ provider, orderInfo: PAY_DATA }])
     expect(toasts()).toEqual(['支付成功'])
     expect(topPath()).toBe(CABINET)
     // the cabinet tab found its list stale (1) and took the flag back (0)
     expect(getStorageSync('cabShuaxin')).toBe(0)
+    expect(fake.request.callsTo('user/wallet')).toHaveLength(1)
+    // the cabinet's first show closes nothing: the toast stays its 1500 ms
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(fake.platform.dialogs.visibleToast()).toBe('支付成功')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.platform.dialogs.visibleToast()).toBeNull()
+    vi.useRealTimers()
   })
 
   it('a failed WeChat payment says "支付失败" and stays, with the popup open for another try', async () => {
@@ -182,7 +215,7 @@ describe('shop tab: direct purchase', () => {
     ['paid on the server', 1, '支付成功', CABINET],
     ['not paid on the server', 0, '支付失败', PAGE],
   ])('the balance way, %s, ends in the cabinet only when the server says so', async (_, isPay, toastText, endsOn) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     fake.platform.payment.outcome = 'failed'
     fake.request.routes['box/payResult'] = { data: { is_pay: isPay } }
     const { page } = await mountPage(PAGE)
@@ -197,6 +230,9 @@ describe('shop tab: direct purchase', () => {
     await settle()
     expect(topPath()).toBe(endsOn)
     expect(getStorageSync('cabShuaxin')).toBe(isPay ? 0 : '')
+    // the coins spent are asked afresh; the toast is still up over the page it ends on
+    expect(fake.request.callsTo('user/wallet')).toHaveLength(isPay)
+    expect(fake.platform.dialogs.visibleToast()).toBe(toastText)
     vi.useRealTimers()
   })
 

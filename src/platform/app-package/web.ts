@@ -72,13 +72,7 @@ export function createWebAppPackage(opts: WebAppPackageOptions): AppPackage {
       w.location.reload()
     },
     quit() {
-      // A page cannot close the browser; leaving the app's page is the nearest thing.
-      try {
-        w.close()
-      } catch {
-        /* not allowed */
-      }
-      w.location.replace('about:blank')
+      // A page cannot close the browser tab it runs in: the app stays where it is.
     },
     openLink(url) {
       w.open(url, '_blank', 'noopener')

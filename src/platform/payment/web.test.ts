@@ -21,6 +21,11 @@ function gateway(accept: () => Promise<boolean> = () => Promise.resolve(true)) {
 }
 
 const sheet = () => document.querySelector('[data-sandbox-sheet]') as HTMLElement | null
+/** The sheet takes taps once it has been on screen a moment. */
+async function armed() {
+  for (let i = 0; i < 100 && !document.querySelector('[data-sandbox-sheet][data-armed]'); i++) await new Promise((r) => setTimeout(r, 20))
+  expect(document.querySelector('[data-sandbox-sheet][data-armed]')).not.toBeNull()
+}
 const tap = async (sel: string) => {
   ;(document.querySelector(sel) as HTMLElement).click()
   await settle()
@@ -34,12 +39,27 @@ describe('web payment: the sandbox sheet', () => {
     await settle()
     expect(document.querySelector('[data-sandbox-amount]')?.textContent).toBe('￥6.00')
     expect(document.querySelector('[data-sandbox-provider]')?.textContent).toBe('支付宝')
+    await armed()
     const payButton = document.querySelector('[data-sandbox-pay]') as HTMLElement
     payButton.click()
     payButton.click()
     await settle()
     expect(await result).toBe('ok')
     expect(confirmed).toEqual([['T1', 'alipay']])
+  })
+
+  it('ignores the taps of the burst that opened it: pay, cancel and outside do nothing at first', async () => {
+    const { g, confirmed } = gateway()
+    const pay = createWebPayment({ gateway: g, openLink: () => {}, scheme: 'velmora' })
+    let outcome = ''
+    void pay.requestPayment({ provider: 'wxpay', orderInfo: { trade_no: 'T1' } }).then((o) => (outcome = o))
+    await settle()
+    for (const sel of ['[data-sandbox-pay]', '[data-sandbox-cancel]', '.van-overlay']) await tap(sel)
+    expect(confirmed).toEqual([])
+    expect(outcome).toBe('')
+    await armed()
+    await tap('[data-sandbox-pay]')
+    expect(outcome).toBe('ok')
   })
 
   it.each([
@@ -52,6 +72,7 @@ describe('web payment: the sandbox sheet', () => {
     const pay = createWebPayment({ gateway: g, openLink: () => {}, scheme: 'velmora' })
     const result = pay.requestPayment({ provider: 'wxpay', orderInfo: { trade_no: 'T1' } })
     await settle()
+    await armed()
     await act()
     expect(await result).toBe('failed')
     expect(confirmed).toHaveLength(confirms)
@@ -73,6 +94,7 @@ describe('web payment: the sandbox sheet', () => {
     const first = pay.requestPayment({ provider: 'wxpay', orderInfo: { trade_no: 'T1' } })
     await settle()
     expect(await pay.requestPayment({ provider: 'wxpay', orderInfo: { trade_no: 'T1' } })).toBe('failed')
+    await armed()
     await tap('[data-sandbox-pay]')
     expect(await first).toBe('ok')
   })
@@ -84,6 +106,7 @@ describe('web payment: the sandbox sheet', () => {
     expect(await pay.requestMiniProgramPayment({ ...req, paySign: '' })).toBe('failed')
     const result = pay.requestMiniProgramPayment(req)
     await settle()
+    await armed()
     await tap('[data-sandbox-pay]')
     expect(await result).toBe('ok')
     expect(confirmed).toEqual([['T1', 'wxpay']])

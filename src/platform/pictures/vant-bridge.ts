@@ -1,11 +1,15 @@
-import { createApp, h, ref, type Component } from 'vue'
+import { createApp, h, nextTick, ref, type Component } from 'vue'
 import { ActionSheet, ImagePreview } from 'vant'
 
-/** Mounts a one-off Vant overlay (shown at once) and removes it when it has closed. */
+/**
+ * Mounts a one-off Vant overlay and removes it when it has closed. It opens a tick after it is
+ * mounted: the previewer reads its start position when `show` turns on, so an overlay mounted
+ * already open would count from the first picture ("1 / 3" for the third).
+ */
 function mountOnce(component: Component, props: (close: () => void) => Record<string, unknown>): void {
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const show = ref(true)
+  const show = ref(false)
   const close = () => (show.value = false)
   const app = createApp({
     render: () =>
@@ -20,6 +24,7 @@ function mountOnce(component: Component, props: (close: () => void) => Record<st
       }),
   })
   app.mount(host)
+  void nextTick(() => (show.value = true))
 }
 
 /** A one-off action sheet. */

@@ -27,6 +27,18 @@ export function platformFromUserAgent(ua: string): string {
 /** Width of the phone column: the window, capped on wide screens. */
 export const COLUMN_MAX_WIDTH = 480
 
+/** The top safe-area inset (a notch under viewport-fit=cover), in px; 0 where there is none. */
+function safeAreaTop(w: Window): number {
+  const doc = w.document
+  if (!doc?.body || typeof w.getComputedStyle !== 'function') return 0
+  const probe = doc.createElement('div')
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top,0px)'
+  doc.body.appendChild(probe)
+  const px = parseFloat(w.getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return px
+}
+
 export function createWebSystem(opts: { window: Window; navigator: Navigator }): SystemService {
   const info = (): SystemInfo => {
     const w = opts.window
@@ -37,7 +49,7 @@ export function createWebSystem(opts: { window: Window; navigator: Navigator }):
       screenHeight: w.screen?.height ?? w.innerHeight,
       windowWidth: width,
       windowHeight: w.innerHeight,
-      statusBarHeight: 0,
+      statusBarHeight: safeAreaTop(w),
       pixelRatio: w.devicePixelRatio || 1,
     }
   }

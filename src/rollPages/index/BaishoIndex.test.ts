@@ -5,7 +5,7 @@ import { mountPage, settle } from '@/test'
 import { shell } from '@/shell/page-stack/shell'
 import { createNavigator } from '@/shell/page-stack/navigate'
 import { overridePageForTests } from '@/shell/pages'
-import { clearHandOffs, isHandedOff } from '@/rollPages/shared/hand-off'
+import { clearHandOffs, forgetHandOff, isHandedOff } from '@/shared/draw'
 
 const PAGE = 'rollPages/index/BaishoIndex'
 const nav = createNavigator(shell)
@@ -126,25 +126,28 @@ describe('coupons in the pay sheet', () => {
 })
 
 describe('the coupon loading indicator', () => {
-  const loadingLog = () => fake.platform.dialogs.log.filter((l) => l.kind === 'loading' || l.kind === 'hideLoading').map((l) => l.kind)
+  const loadings = () => fake.platform.dialogs.log.filter((l) => l.kind === 'loading').map((l) => l.text)
 
   it.each([
     ['300 ms after the coupon line', false],
-    ['when the page is left within the 300 ms', true],
+    ['at once when the page is left within the 300 ms', true],
   ])('is hidden %s', async (_name, leave) => {
     script()
     const w = await open({}, 'pages/index/redouble')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(w, '[data-draw="1"]')
     await tap(w, '[data-coupon-line]')
-    expect(loadingLog()).toEqual(['loading'])
+    expect(loadings()).toEqual(['加载中'])
+    expect(fake.platform.dialogs.loadingOpen).toBe(true)
     if (leave) {
       nav.navigateBack()
       await settle()
       expect(shell.top?.path).not.toBe(PAGE)
     }
-    vi.advanceTimersByTime(300)
-    expect(loadingLog()).toEqual(['loading', 'hideLoading'])
+    await vi.advanceTimersByTimeAsync(299)
+    expect(fake.platform.dialogs.loadingOpen).toBe(!leave)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.platform.dialogs.loadingOpen).toBe(false)
   })
 })
 
@@ -330,7 +333,7 @@ describe('submit from the pay sheet', () => {
     expect(frame(w).find('[data-ticked]').attributes('data-ticked')).toBe('1')
   })
 
-  it('hands a short draw over with the coupon in the request, then no longer shows the coupon as chosen', async () => {
+  it('hands a short draw over with the coupon in the request; back unpaid, the coupon is still chosen', async () => {
     const w = await readySheet()
     fake.request.routes['box/openSubmit'] = { code: 0, data: { is_prohibit_pay: 1, zendou: 39.5, status: 0 } }
     await tap(w, '[data-submit]')
@@ -341,13 +344,34 @@ describe('submit from the pay sheet', () => {
     expect(isHandedOff(q.data)).toBe(true)
     nav.navigateBack()
     await settle()
+    // nothing was bought: the sheet still takes the coupon off
     expect(sheetOpen(w)).toBe(true)
-    expect(frame(w).find('[data-coupon-line]').text()).toContain('选择优惠券 >')
-    expect(frame(w).find('[data-sheet-total]').text()).toBe('￥49.50')
+    expect(frame(w).find('[data-coupon-line]').text()).toContain('已选优惠券 >')
+    expect(frame(w).find('[data-sheet-total]').text()).toBe('￥44.50')
     // the coupon list was emptied: a held reload shows none
     fake.request.hold('coupon/boxCouponList')
     await tap(w, '[data-coupon-line]')
     expect(frame(w).find('[data-coupon-empty]').exists()).toBe(true)
+    fake.request.held[0].resolve({ data: [] })
+    await tap(w, '[data-coupon-back]')
+    // the next tap buys with the same coupon
+    fake.request.routes['box/openSubmit'] = { code: 0, data: { is_prohibit_pay: 0, status: 1, order_id: 700124 } }
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 2500)
+    await tap(w, '[data-submit]')
+    expect(fake.request.lastCall('box/openSubmit').data).toMatchObject({ user_coupon_id: 9002 })
+  })
+
+  it('drops the coupon once the recharge page has paid and posted the handed-over draw', async () => {
+    const w = await readySheet()
+    fake.request.routes['box/openSubmit'] = { code: 0, data: { is_prohibit_pay: 1, zendou: 39.5, status: 0 } }
+    await tap(w, '[data-submit]')
+    // the recharge page pays, posts the draw again and forgets it; the user comes back later
+    forgetHandOff(shell.top!.query.data)
+    nav.navigateBack()
+    await settle()
+    expect(frame(w).find('[data-coupon-line]').text()).toContain('选择优惠券 >')
+    expect(frame(w).find('[data-sheet-total]').text()).toBe('￥49.50')
   })
 
   it('opens the opening animation for a paid draw; coming back finds the sheet without the spent coupon', async () => {

@@ -6,7 +6,7 @@ import { shell } from '@/shell/page-stack/shell'
 import { createNavigator } from '@/shell/page-stack/navigate'
 import { overridePageForTests } from '@/shell/pages'
 import { getStorageSync } from '@/shell/store'
-import { clearHandOffs, isHandedOff } from '@/rollPages/shared/hand-off'
+import { clearHandOffs, forgetHandOff, isHandedOff } from '@/shared/draw'
 
 const PAGE = 'rollPages/index/shadowboxing'
 const nav = createNavigator(shell)
@@ -278,7 +278,7 @@ describe('the draw', () => {
 })
 
 describe('the coupon', () => {
-  it('is listed for one draw and stays chosen across draws and rounds', async () => {
+  it('is listed for one draw, stays chosen across sheets and rounds, and is spent by a paid draw', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     script()
     fake.request.routes['box/openSubmit'] = { code: 0, data: { status: 1, order_id: 7004 } }
@@ -288,46 +288,70 @@ describe('the coupon', () => {
     await readySheet(w, true)
     expect(fake.request.lastCall('coupon/boxCouponList').data).toEqual({ box_id: '6', type: 1 })
     expect(text(w, '[data-sheet-total]')).toBe('￥13.00')
-    await tap(w, '[data-submit]')
-    expect(fake.request.lastCall('box/openSubmit').data?.user_coupon_id).toBe(9003)
-    await tap(w, '[data-result-ok]')
-
+    // closed, another round, opened again: still chosen, the tick asked for again
+    await tap(w, '[data-sheet-close]')
     await tap(w, '[data-arrow-right]')
     await tap(w, '[data-draw]')
     expect(frame(w).find('[data-coupon-chosen]').exists()).toBe(true)
     expect(text(w, '[data-sheet-total]')).toBe('￥13.00')
-    // the tick is asked for again at every opening of the sheet
     expect(frame(w).find('[data-ticked]').attributes('data-ticked')).toBe('0')
+    await tap(w, '[data-tick]')
+    await tap(w, '[data-submit]')
+    expect(fake.request.lastCall('box/openSubmit').data).toMatchObject({ user_coupon_id: 9003, round: 4 })
+    await tap(w, '[data-result-ok]')
+
+    // the paid draw spent it: the next draw goes without a coupon instead of being refused
+    await tap(w, '[data-draw]')
+    expect(frame(w).find('[data-coupon-chosen]').exists()).toBe(false)
+    expect(text(w, '[data-sheet-total]')).toBe('￥15.00')
     await tap(w, '[data-tick]')
     vi.setSystemTime(Date.now() + 2500)
     await tap(w, '[data-submit]')
     expect(fake.request.callsTo('box/openSubmit')).toHaveLength(2)
-    expect(fake.request.lastCall('box/openSubmit').data).toMatchObject({ user_coupon_id: 9003, round: 4 })
+    expect(fake.request.lastCall('box/openSubmit').data).toMatchObject({ user_coupon_id: 0 })
+  })
+
+  it.each([
+    ['a refusal', { code: 1, msg: '优惠券不可用', data: null }, false],
+    ['coins short, back unpaid', { code: 0, data: { is_prohibit_pay: 1, zendou: 10.5 } }, false],
+    ['coins short, paid by the recharge page', { code: 0, data: { is_prohibit_pay: 1, zendou: 10.5 } }, true],
+  ])('after %s the coupon is chosen unless the draw was paid', async (_name, answer, resubmitted) => {
+    script()
+    fake.request.routes['box/openSubmit'] = answer
+    const w = await open()
+    await readySheet(w, true)
+    await tap(w, '[data-submit]')
+    if (shell.top?.path === 'userPage/user/balance') {
+      if (resubmitted) forgetHandOff(shell.top.query.data)
+      nav.navigateBack()
+      await settle()
+    }
+    expect(frame(w).find('[data-coupon-chosen]').exists()).toBe(!resubmitted)
+    expect(text(w, '[data-sheet-total]')).toBe(resubmitted ? '￥15.00' : '￥13.00')
   })
 })
 
 describe('the coupon loading indicator', () => {
-  const loadingLog = () => fake.platform.dialogs.log.filter((l) => l.kind === 'loading' || l.kind === 'hideLoading').map((l) => l.kind)
-
   it.each([
     ['300 ms after the coupon line', false],
-    ['when the page is left within the 300 ms', true],
+    ['at once when the page is left within the 300 ms', true],
   ])('is hidden %s', async (_name, leave) => {
     script()
     const w = await open()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(w, '[data-draw]')
     await tap(w, '[data-coupon-line]')
-    expect(loadingLog()).toEqual(['loading'])
+    expect(fake.platform.dialogs.log.filter((l) => l.kind === 'loading').map((l) => l.text)).toEqual(['加载中'])
+    expect(fake.platform.dialogs.loadingOpen).toBe(true)
     if (leave) {
       nav.navigateBack()
       await settle()
       expect(shell.top?.path).toBe('pages/index/redouble')
     }
-    vi.advanceTimersByTime(300)
-    expect(loadingLog()).toEqual(['loading', 'hideLoading'])
-    vi.advanceTimersByTime(1000)
-    expect(loadingLog()).toEqual(['loading', 'hideLoading'])
+    await vi.advanceTimersByTimeAsync(299)
+    expect(fake.platform.dialogs.loadingOpen).toBe(!leave)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.platform.dialogs.loadingOpen).toBe(false)
   })
 })
 

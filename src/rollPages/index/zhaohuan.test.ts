@@ -171,7 +171,8 @@ describe('summon', () => {
     expect(fake.request.callsTo('box/openQuorralBox')).toHaveLength(1)
     expect(fake.request.lastCall('box/openQuorralBox').data).toBeUndefined()
     expect(shell.top).toMatchObject({ path: 'rollPages/index/index', query: { order_id: '7101', box_id: '90', type: '1' } })
-    expect(getStorageSync('cabShuaxin')).toBe('')
+    // the summoned prize is in the cabinet: its tab reloads at its next show
+    expect(getStorageSync('cabShuaxin')).toBe(1)
 
     nav.navigateBack()
     await settle()
@@ -191,6 +192,31 @@ describe('summon', () => {
     await tap(w, '[data-summon]')
     expect(fake.platform.dialogs.toasts()).toEqual(toasts)
     expect(shell.top?.path).toBe(PAGE)
+    expect(getStorageSync('cabShuaxin')).toBe('')
+  })
+})
+
+describe('wrongly typed fields', () => {
+  // what the server might send in place of a number or a text: each shows as empty
+  it.each([
+    ['an object', { x: 1 }],
+    ['a list', [1, 2]],
+    ['a text that is no number', 'abc'],
+    ['null', null],
+  ])('%s in the level and prize fields shows nothing of it', async (_name, bad) => {
+    const isText = typeof bad === 'string'
+    const level = { ...LEVELS[0], name: isText ? '传说' : bad, probability: bad }
+    const card = { ...prize(3, '传说甲'), name: isText ? '传说甲' : bad, price: bad }
+    fake.request.routes['user/index'] = { data: { userInfo: { integral: 1 } } }
+    fake.request.routes['box/getQuorralBox'] = { data: { box: { cover_pic: bad }, level_list: [level], prize_list: [card] } }
+    const w = await open()
+    const levelButton = frame(w).find('[data-level]')
+    expect(levelButton.find('.summon-level-pro').text()).toBe('%')
+    expect(levelButton.find('.summon-level-name').text()).toBe(isText ? '传说' : '')
+    const c = frame(w).find('[data-card]')
+    expect(c.find('.summon-card-price').text()).toBe('￥')
+    expect(c.find('.summon-card-name').text()).toBe(isText ? '传说甲' : '')
+    expect(frame(w).text()).not.toMatch(/\{|\[|abc|null/)
   })
 })
 

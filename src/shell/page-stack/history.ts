@@ -5,8 +5,8 @@ import { hashOf, parseUrl } from './url'
 
 export interface HistoryOptions {
   window: Window
-  /** Called when a back on the bottom page asks to leave the app. */
-  onLeave: () => void
+  /** Called when a back on the bottom page asks to leave the app; true when the app is left. */
+  onLeave: () => boolean
 }
 
 const GUARD = 'velmora-guard'
@@ -70,8 +70,9 @@ export function connectHistory(shell: Shell, opts: HistoryOptions): () => void {
     }
     if (result === 'leave') {
       leaving = true
-      opts.onLeave()
-      return
+      if (opts.onLeave()) return
+      // The app stays (a browser tab is not the app's to close): the guard goes back on.
+      leaving = false
     }
     w.history.pushState({ [GUARD]: true }, '', urlWith(currentHash()))
   }

@@ -17,6 +17,14 @@ export interface BackPressEvent {
   from: 'backbutton' | 'gesture' | 'navigateBack'
 }
 
+/**
+ * Why a page shows: `open` its first show, `back` a page above it closed, `tab` a tab switch
+ * back to it, `foreground` the app returned (also after a system picker or payment sheet).
+ */
+export interface ShowEvent {
+  reason: 'open' | 'back' | 'tab' | 'foreground'
+}
+
 export interface NavButtonTapEvent {
   index: number
   text: string
@@ -36,6 +44,10 @@ export interface PageContext {
   readonly title: Readonly<Ref<string>>
   /** False once the page has left the stack. */
   readonly alive: boolean
+  /** Aborts when the page leaves the stack. */
+  readonly signal: AbortSignal
+  /** The frame's scrolling element, once mounted. */
+  readonly scrollElement: HTMLElement | null
   on(hook: PageHookName, fn: HookFn): () => void
   /** Runs the handlers of a hook; returns their results. */
   fire(hook: PageHookName, arg?: unknown): unknown[]
@@ -70,7 +82,7 @@ export function onLoad(fn: (query: Query) => void): void {
   register('load', fn as HookFn)
 }
 /** Every time the page becomes the top page, and when the app returns to the foreground. */
-export function onShow(fn: () => void): void {
+export function onShow(fn: (e: ShowEvent) => void): void {
   register('show', fn)
 }
 export function onHide(fn: () => void): void {

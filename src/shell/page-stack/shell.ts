@@ -1,8 +1,9 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { findPage, isTabPath, preloadRule, type PageWindow } from '../app-config'
+import { findPage, isTabPath, preloadRule, type PackageRoot, type PageWindow } from '../app-config'
+import { whenIdle } from '../idle'
 import { preloadPackage } from '../pages'
 import { applyStackOp, emptyStack, topOf, type LifecycleEvent, type Query, type StackEntry, type StackOp, type StackState } from './stack'
-import type { BackPressEvent, PageContext, PageHookName } from './lifecycle'
+import type { BackPressEvent, PageContext, PageHookName, ShowEvent } from './lifecycle'
 
 type HookFn = (arg?: any) => unknown
 
@@ -12,6 +13,13 @@ export class PageRecord implements PageContext {
   readonly title: Ref<string>
   readonly refreshing = ref(false)
   alive = true
+  private readonly ended = new AbortController()
+  /** Aborts when the page leaves the stack: its requests end with it. */
+  get signal(): AbortSignal {
+    return this.ended.signal
+  }
+  /** The frame's scrolling element (set by the frame once mounted). */
+  scrollElement: HTMLElement | null = null
   /** The page component's exposed instance (defineExpose), for getCurrentPages(). */
   instance: Record<string, any> | null = null
   private handlers = new Map<PageHookName, Set<HookFn>>()
@@ -70,6 +78,11 @@ export class PageRecord implements PageContext {
     return this.ready ? Promise.resolve() : new Promise((resolve) => this.readyWaiters.push(resolve))
   }
 
+  /** The page left the stack. */
+  end(): void {
+    this.ended.abort()
+  }
+
   setTitle(title: string): void {
     this.title.value = typeof title === 'string' ? title : String(title ?? '')
   }
@@ -97,6 +110,13 @@ export class Shell {
   private seq = 0
   private listeners = new Set<ShellListener>()
   private preloaded = new Set<string>()
+  /** Pages that have their first content on screen. */
+  private withContent = new Set<number>()
+
+  constructor(
+    /** How the preload rule's packages are fetched: one after another, each when the browser is idle. */
+    private readonly background: { load(pkg: PackageRoot): Promise<void>; idle(fn: () => void): void } = { load: preloadPackage, idle: whenIdle },
+  ) {}
 
   get top(): StackEntry | undefined {
     return topOf(this.state.value)
@@ -120,6 +140,7 @@ export class Shell {
     const before = this.state.value
     const { state, events } = applyStackOp(before, op, { isTab: isTabPath, nextId: () => ++this.seq })
     if (state === before && events.length === 0) return false
+    const loadedNow = new Set<number>()
     const known = new Map<number, StackEntry>()
     for (const e of [...state.entries, ...state.tabs]) known.set(e.id, e)
     this.state.value = state
@@ -131,13 +152,21 @@ export class Shell {
         this.records.set(entry.id, rec)
       }
       if (!rec) continue
-      if (event.hook === 'load') rec.fire('load', rec.query)
-      else rec.fire(event.hook)
+      if (event.hook === 'load') {
+        loadedNow.add(rec.id)
+        rec.fire('load', rec.query)
+      } else if (event.hook === 'show') {
+        // Why the page shows: a page that typed input must survive a mere return keeps it.
+        const reason: ShowEvent['reason'] = loadedNow.has(rec.id) ? 'open' : op.type === 'back' ? 'back' : 'tab'
+        rec.fire('show', { reason } satisfies ShowEvent)
+      } else rec.fire(event.hook)
       if (event.hook === 'unload') {
         rec.alive = false
+        rec.end()
         this.records.delete(rec.id)
       }
-      if (event.hook === 'show') this.maybePreload(rec.path)
+      if (event.hook === 'unload') this.withContent.delete(rec.id)
+      if (event.hook === 'show' && this.withContent.has(rec.id)) this.maybePreload(rec.path)
     }
     this.listeners.forEach((fn) => fn(state, events))
     return true
@@ -161,28 +190,42 @@ export class Shell {
 
   /** App back in the foreground / to the background. */
   appShow(): void {
-    this.topRecord()?.fire('show')
+    this.topRecord()?.fire('show', { reason: 'foreground' } satisfies ShowEvent)
   }
   appHide(): void {
     this.topRecord()?.fire('hide')
   }
 
+  /**
+   * A page has its first content on screen (the home tab: its box list answered and drawn).
+   * The packages its preload rule names wait for this, so they never compete with that content.
+   */
+  firstContent(id: number): void {
+    const rec = this.records.get(id)
+    if (!rec || this.withContent.has(id)) return
+    this.withContent.add(id)
+    if (rec.visible.value) this.maybePreload(rec.path)
+  }
+
   private maybePreload(path: string): void {
     const rule = preloadRule[path]
     if (!rule) return
-    for (const pkg of rule.packages) {
-      if (this.preloaded.has(pkg)) continue
-      this.preloaded.add(pkg)
-      void preloadPackage(pkg)
+    const due = rule.packages.filter((pkg) => !this.preloaded.has(pkg))
+    due.forEach((pkg) => this.preloaded.add(pkg))
+    const next = (i: number) => {
+      if (i < due.length) this.background.idle(() => void this.background.load(due[i]).then(() => next(i + 1)))
     }
+    next(0)
   }
 
   /** Test helper: a fresh shell state. */
   reset(): void {
+    this.records.forEach((r) => r.end())
     this.records.clear()
     this.state.value = emptyStack
     this.peekId.value = null
     this.preloaded.clear()
+    this.withContent.clear()
   }
 }
 

@@ -237,6 +237,20 @@ describe('account cancellation', () => {
     expect(fake.request.callsTo(LOGOFF)).toHaveLength(2)
   })
 
+  it('the hardware back on the registration page that follows returns to the account page', async () => {
+    fake.request.routes[LOGOFF] = { code: 0, msg: '注销成功' }
+    const { page } = await open()
+    await tick(page)
+    await page.find('[data-continue]').trigger('click')
+    await settle()
+    vi.advanceTimersByTime(800)
+    await settle()
+    expect(stackPaths()).toEqual([ACCOUNT, 'userPage/user/login/register'])
+    expect(shell.back('backbutton')).toBe('popped')
+    await settle()
+    expect(stackPaths()).toEqual([ACCOUNT])
+  })
+
   it('"暂不注销" goes back to the account page', async () => {
     const { page } = await open()
     await page.find('[data-keep]').trigger('click')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
-import { clearHandOffs, rememberHandOff } from '@/rollPages/shared/hand-off'
+import { clearHandOffs, rememberHandOff } from '@/shared/draw'
 import { nav } from '@/shell/page-stack/navigate'
 import { shell } from '@/shell/page-stack/shell'
 import { mountPage, settle, topPath } from '@/test'

@@ -127,6 +127,24 @@ describe('feedback form', () => {
     expect(thumbs(page)).toHaveLength(1)
   })
 
+  it('typed input survives a return from the background or from the records page', async () => {
+    const { page } = await mountPage(FEEDBACK)
+    await fill(page, '盒子破损', '13900000001', 2)
+    const form = () => [(page.find('[data-content]').element as HTMLTextAreaElement).value, (page.find('[data-phone]').element as HTMLInputElement).value, thumbs(page)]
+    const typed = ['盒子破损', '13900000001', [link(1), link(2)]]
+    // The system picture picker and the app switcher both end in a return to the foreground.
+    shell.appHide()
+    shell.appShow()
+    await settle()
+    expect(form()).toEqual(typed)
+    shell.topRecord()!.fire('navigationBarButtonTap', { index: 0, text: '历史反馈' })
+    await settle()
+    shell.back('backbutton')
+    await settle()
+    expect(topPath()).toBe(FEEDBACK)
+    expect(form()).toEqual(typed)
+  })
+
   it('the title-bar button "历史反馈" opens the records', async () => {
     await mountPage(FEEDBACK)
     shell.topRecord()!.fire('navigationBarButtonTap', { index: 0, text: '历史反馈' })

@@ -35,18 +35,35 @@ function invited(total: number) {
 const asked = () => fake.request.callsTo(INVITE).map((c) => c.data!.page)
 const names = (page: DOMWrapper<Element>) => page.findAll('[data-row] .cell-name').map((c) => c.text())
 
+/**
+ * Gives the records box the layout of a phone (happy-dom has none): 560 px high, 76 px a row and
+ * 80 px for the footer line, scrolled no further than its content allows.
+ */
+function layOut(page: DOMWrapper<Element>) {
+  const box = page.find('[data-box]').element as HTMLElement
+  const content = () => box.querySelectorAll('[data-row]').length * 76 + (box.querySelector('[data-load-more]') ? 80 : 0)
+  let top = 0
+  Object.defineProperty(box, 'clientHeight', { value: 560, configurable: true })
+  Object.defineProperty(box, 'scrollHeight', { get: () => Math.max(560, content()), configurable: true })
+  Object.defineProperty(box, 'scrollTop', {
+    get: () => Math.min(top, box.scrollHeight - 560),
+    set: (v: number) => (top = v),
+    configurable: true,
+  })
+  return box
+}
+
 /** Scrolls the records box to its end (and back up first, as a finger would). */
 async function scrollToEnd(page: DOMWrapper<Element>) {
-  const box = page.find('[data-box]').element as HTMLElement
-  const set = (k: string, v: number) => Object.defineProperty(box, k, { value: v, configurable: true })
-  set('scrollHeight', 1000)
-  set('clientHeight', 300)
-  set('scrollTop', 0)
+  const box = layOut(page)
+  box.scrollTop = 0
   box.dispatchEvent(new Event('scroll'))
-  set('scrollTop', 690)
+  box.scrollTop = box.scrollHeight
   box.dispatchEvent(new Event('scroll'))
   await settle()
 }
+
+const footer = (page: DOMWrapper<Element>) => page.find('[data-box] [data-load-more]').text()
 
 beforeAll(() => import('./inviteIndex.vue'))
 
@@ -111,12 +128,60 @@ describe('invitation page', () => {
     invited(25)
     const { page } = await mountPage(PAGE)
     await scrollToEnd(page)
+    const box = page.find('[data-box]').element as HTMLElement
+    box.scrollTop = 0
     nav.navigateTo('/userPage/user/setting')
     await settle()
     nav.navigateBack()
     await settle()
     expect(asked()).toEqual([1, 2, 1])
     expect(names(page)).toEqual(Array.from({ length: 10 }, (_, i) => `u${i + 1}`))
+  })
+
+  it('a box left scrolled to its end asks on by itself after the new page 1, still listing nobody twice', async () => {
+    invited(25)
+    const { page } = await mountPage(PAGE)
+    await scrollToEnd(page)
+    nav.navigateTo('/userPage/user/setting')
+    await settle()
+    nav.navigateBack()
+    await settle()
+    expect(asked()).toEqual([1, 2, 1, 2])
+    expect(names(page)).toEqual(Array.from({ length: 20 }, (_, i) => `u${i + 1}`))
+  })
+
+  describe('a list shorter than its box', () => {
+    it('with 7 users or fewer the footer shows the end, and the end of the box says all is loaded', async () => {
+      invited(7)
+      const { page } = await mountPage(PAGE)
+      expect(names(page)).toHaveLength(7)
+      expect(footer(page)).toBe('我是有底线的')
+      await scrollToEnd(page)
+      expect(asked()).toEqual([1])
+      expect(fake.platform.dialogs.toasts()).toEqual(['数据加载完成!'])
+    })
+
+    it('asks the next pages by itself, measuring the box and not the page, until the box is full or the list ends', async () => {
+      // Six users a page, twelve in all: one page leaves the box half empty.
+      const sixAPage = (d: Record<string, unknown>) => {
+        const p = Number(d.page)
+        const list = p <= 2 ? Array.from({ length: 6 }, (_, i) => ({ nickname: `u${(p - 1) * 6 + i + 1}`, register_time: 1700000000, total_price: '1.00' })) : []
+        return { data: me({ total_count: 12, list }) }
+      }
+      fake.request.routes[INVITE] = sixAPage
+      fake.request.hold(INVITE)
+      const { page } = await mountPage(PAGE)
+      layOut(page)
+      // The page itself is long: its own end is far out of view.
+      const scroller = page.find('.page-scroll').element as HTMLElement
+      Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true })
+      Object.defineProperty(scroller, 'scrollHeight', { value: 5000, configurable: true })
+      fake.request.held[0].resolve(sixAPage({ page: 1 }))
+      await settle(6)
+      expect(asked()).toEqual([1, 2])
+      expect(names(page)).toHaveLength(12)
+      expect(footer(page)).toBe('我是有底线的')
+    })
   })
 
   it('keeps the stored code and the list when an answer has no data', async () => {

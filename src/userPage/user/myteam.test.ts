@@ -40,6 +40,7 @@ describe('team earnings page', () => {
     const { page } = await open()
     expect(fake.request.callsTo(INDEX).map((c) => c.data)).toEqual([undefined])
     expect(text(page, '[data-user-num]')).toBe('3')
+    expect(text(page, '[data-jiesuan]')).toBe('结算明细')
     expect(text(page, '[data-total-commission]')).toBe('128.50')
     expect(text(page, '[data-invite-code]')).toBe('V10001')
     expect(text(page, '[data-turnover]')).toBe('用户充值总业绩：2560.00金币')

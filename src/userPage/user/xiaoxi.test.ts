@@ -35,6 +35,7 @@ describe('messages page', () => {
     await reachBottom()
     expect(asked()).toEqual([1, 2, 3])
     expect(shown(page)).toEqual(['1-1', '1-2', '2-1', '2-2', '3-1', '3-2'])
+    expect(page.find('[data-load-more]').attributes('data-load-more')).toBe('done')
   })
 
   it('with one page, reaching the bottom asks nothing', async () => {
@@ -86,14 +87,16 @@ describe('messages page', () => {
     expect(shown(page)).toEqual(['1-1', '1-2'])
   })
 
-  it('a further page that never arrives can be asked again', async () => {
+  it('a further page that never arrives is asked again from the footer, not skipped', async () => {
     serve(3)
     const { page } = await mountPage(PAGE)
     fake.request.hold(MESSAGES)
     await reachBottom()
     fake.request.held[0].fail()
     await settle()
-    await reachBottom()
+    expect(page.find('[data-load-more]').text()).toBe('请求失败，点击重新加载')
+    await page.find('[data-load-more]').trigger('click')
+    await settle()
     expect(asked()).toEqual([1, 2, 2])
     expect(shown(page)).toEqual(['1-1', '1-2', '2-1', '2-2'])
   })

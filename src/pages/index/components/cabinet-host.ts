@@ -29,5 +29,3 @@ export const CabinetHostKey: InjectionKey<CabinetHost> = Symbol('cabinet-host')
 
 /** Pull-down indicators of the cabinet lists show this long; nothing waits for an answer. */
 export const REFRESH_MS = 10
-
-export const END_OF_LIST = '已经到底了'

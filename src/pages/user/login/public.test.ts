@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPage, settle, topPath } from '@/test'
+import { loadPages, mountPage, settle, topPath } from '@/test'
 import { overridePageForTests } from '@/shell/pages'
 import { shell } from '@/shell/page-stack/shell'
 
@@ -8,9 +8,7 @@ const LANDING = 'pages/user/login/public'
 const REGISTER = 'userPage/user/login/register'
 const HOME = 'pages/index/redouble'
 
-beforeAll(async () => {
-  await import('@/userPage/user/login/register.vue')
-})
+beforeAll(() => loadPages(REGISTER))
 beforeEach(() => overridePageForTests(HOME, defineComponent({ setup: () => () => h('div', 'home') })))
 afterEach(() => overridePageForTests(HOME, null))
 

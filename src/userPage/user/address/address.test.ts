@@ -120,6 +120,23 @@ describe('address list paging', () => {
     expect(pagesAsked().map((d) => d!.page)).toEqual([1, 2, 1, 2])
   })
 
+  it('a page that never arrives is asked again by a tap on the footer, not skipped', async () => {
+    book = Array.from({ length: 30 }, (_, i) => address(i + 1))
+    const m = await mountPage(LIST)
+    fake.request.hold('address/index')
+    await bottom()
+    fake.request.held[0].fail()
+    await settle()
+    expect(footer(m)).toBe('请求失败，点击重新加载')
+    await bottom()
+    expect(pagesAsked().map((d) => d!.page)).toEqual([1, 2])
+    await m.page.find('[data-footer]').trigger('click')
+    await settle()
+    expect(pagesAsked().map((d) => d!.page)).toEqual([1, 2, 2])
+    expect(entries(m)).toHaveLength(30)
+    expect(footer(m)).toBe('没有更多数据了')
+  })
+
   it('drops a page that arrives after the list was reloaded', async () => {
     book = Array.from({ length: 30 }, (_, i) => address(i + 1))
     const m = await mountPage(LIST)

@@ -31,7 +31,7 @@ function pages(counts: number[]) {
 const listCalls = () => fake.request.callsTo('order/sendOrderList').map((c) => c.data)
 const toasts = () => fake.platform.dialogs.toasts()
 const cards = (w: DOMWrapper<Element>) => w.findAll('[data-order]')
-const more = (w: DOMWrapper<Element>) => w.find('[data-more]').text()
+const more = (w: DOMWrapper<Element>) => w.find('[data-load-more]').text()
 
 async function open(query: Record<string, string> = {}, route: unknown = pages([10]), wallet: Record<string, string> = { weixin_pay_status: 'on', alipay_status: 'on' }) {
   fake.request.routes['order/sendOrderList'] = route as never
@@ -93,10 +93,29 @@ describe('shipping orders: tabs and list', () => {
     expect(cards(w)).toHaveLength(10)
   })
 
+  it('a return from the detail after scrolling shows page 1 of the same tab afresh', async () => {
+    fake.request.routes['order/sendOrderDetail'] = { data: order(201, { is_pay: 1, sp_time: 0, statusStr: '待发货' }) }
+    const w = await open({ current: '2' }, pages([10, 10, 10]))
+    await reachBottom()
+    await reachBottom()
+    expect(cards(w)).toHaveLength(30)
+    await cards(w)[21].trigger('click')
+    expect(topPath()).toBe(DETAIL)
+    shell.dispatch({ type: 'back', delta: 1 })
+    await settle()
+    expect(topPath()).toBe(PAGE)
+    expect(listCalls().at(-1)).toEqual({ page: 1, status: '2' })
+    expect(cards(w)).toHaveLength(10)
+    expect(more(w)).toBe('上拉加载更多')
+    // the next bottom reach goes on from page 2
+    await reachBottom()
+    expect(listCalls().at(-1)).toEqual({ page: 2, status: '2' })
+  })
+
   it('shows the placeholder and no footer for an empty tab', async () => {
     const w = await open({}, { data: { list: [] } })
     expect(w.find('[data-empty]').exists()).toBe(true)
-    expect(w.find('[data-more]').exists()).toBe(false)
+    expect(w.find('[data-load-more]').exists()).toBe(false)
   })
 
   it('drops the answer of the tab left before it arrived', async () => {
@@ -168,6 +187,23 @@ describe('shipping orders: cancel and pay', () => {
     expect(shell.top!.query).toEqual({})
     expect(shell.state.value.entries.map((e) => e.path)).toEqual(['pages/index/cabinetBox', PAGE])
     expect(listCalls().at(-1)).toEqual({ page: 1, status: '0' })
+  })
+
+  it('"支付成功" stays on screen while the fresh page loads its list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const w = await open({ current: '1' })
+    fake.request.routes['box-order/sendPayData'] = { data: { status: 0, pay_data: { trade_no: 'x' } } }
+    await cards(w)[0].find('[data-pay]').trigger('click')
+    fake.request.hold('order/sendOrderList')
+    await w.find('[data-pay-ok]').trigger('click')
+    await settle()
+    expect(topPath()).toBe(PAGE)
+    expect(fake.platform.dialogs.loadingOpen).toBe(true)
+    vi.advanceTimersByTime(1000)
+    fake.request.held[0].resolve(pages([3])({ page: 1 }))
+    await settle()
+    expect(fake.platform.dialogs.loadingOpen).toBe(false)
+    expect(fake.platform.dialogs.visibleToast()).toBe('支付成功')
   })
 
   it('a failed payment closes the popup and says "订单未支付"; the list stays', async () => {

@@ -191,6 +191,23 @@ describe('shipping order detail: cancel and pay', () => {
     expect(topPath()).toBe(LIST)
   })
 
+  it('"支付成功" stays on screen over the list it goes back to while the list reloads', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const w = await open({ order_id: '88', order_type: '1', statusStr: '待付款' })
+    fake.request.routes['box-order/sendPayData'] = { data: { status: 0, pay_data: { trade_no: 't' } } }
+    await w.find('[data-pay]').trigger('click')
+    fake.request.hold('order/sendOrderList')
+    await w.find('[data-pay-ok]').trigger('click')
+    await settle()
+    expect(topPath()).toBe(LIST)
+    expect(fake.platform.dialogs.loadingOpen).toBe(true)
+    vi.advanceTimersByTime(1000)
+    fake.request.held[0].resolve({ data: { list: [{ ...detail(), is_pay: 1, statusStr: '待发货' }] } })
+    await settle()
+    expect(document.querySelectorAll(`[data-page="${LIST}"] [data-order]`)).toHaveLength(1)
+    expect(fake.platform.dialogs.visibleToast()).toBe('支付成功')
+  })
+
   it('pay data with status 1: the message for 1500 ms and back after 1600 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const w = await open({ order_id: '88', order_type: '1', statusStr: '待付款' })

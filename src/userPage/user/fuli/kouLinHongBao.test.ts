@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle } from '@/test'
+import { nav } from '@/shell/page-stack/navigate'
 
 const PAGE = 'userPage/user/fuli/kouLinHongBao'
 const FEED = 'envelope/bulletchat'
@@ -35,6 +36,19 @@ describe('red-packet code page', () => {
     await redeem()
     await settle()
     expect(page.find('[data-result]').exists()).toBe(true)
+  })
+
+  it('focuses the code input at every opening, not only the first of the document', async () => {
+    fake.request.routes[FEED] = { data: { qiye_url: '', data: [] } }
+    const { wrapper } = await mountPage(PAGE, undefined, { below: '/userPage/user/fuli/NewPeople' })
+    const input = () => wrapper.find(`[data-page="${PAGE}"] [data-code-input] input`).element
+    expect(document.activeElement).toBe(input())
+    nav.navigateBack()
+    await settle()
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    nav.navigateTo('/' + PAGE)
+    await settle()
+    expect(document.activeElement).toBe(input())
   })
 
   it('asks for a code before sending anything', async () => {

@@ -167,22 +167,31 @@ describe('lucky grid: the run', () => {
     expect(lit(page)).toBe(7)
   })
 
+  // A malformed answer is no prize: its `msg` (on code 0 a success text) is not shown as one.
+  const NO_PRIZE = '抽奖失败，请稍后再试'
   it.each([
     ['a refusal', { code: 1, msg: '抽奖次数不足', data: null }, '抽奖次数不足'],
-    ['an id naming no cell', { code: 0, msg: 'success', data: { id: 12, price_um: 1 } }, 'success'],
-    ['no id at all', { code: 0, msg: '', data: {} }, '抽奖失败，请稍后再试'],
+    ['a refusal without msg', { code: 1, msg: '', data: null }, NO_PRIZE],
+    ['an id naming no cell', { code: 0, msg: '恭喜中奖', data: { id: 12, price_um: 1 } }, NO_PRIZE],
+    ['an id below 0', { code: 0, msg: 'success', data: { id: -1, price_um: 5 } }, NO_PRIZE],
+    ['no id at all', { code: 0, msg: '', data: {} }, NO_PRIZE],
+    ['data that is no record', { code: 0, msg: '抽奖成功', data: [3] }, NO_PRIZE],
   ])('ends the run where it stands on %s, says so, and frees the button', async (_, answer, said) => {
     const page = await open({ num: 3 })
     fake.request.hold(DRAW)
     await page.find('[data-draw]').trigger('click')
     await advance(1000)
     const at = lit(page)
+    expect(left(page)).toBe('剩余抽奖: 2次')
+    // The server's count after the answer (here: one draw spent elsewhere meanwhile).
+    serve({ num: 1 })
     fake.request.held[0].resolve(answer)
     await settle()
     expect(toasts()).toEqual([said])
     await advance(10000)
+    expect(toasts()).toEqual([said])
     expect(lit(page)).toBe(at)
-    expect(left(page)).toBe('剩余抽奖: 3次')
+    expect(left(page)).toBe('剩余抽奖: 1次')
     fake.request.routes[DRAW] = { data: { id: 1, price_um: 1 } }
     await page.find('[data-draw]').trigger('click')
     expect(fake.request.callsTo(DRAW)).toHaveLength(2)

@@ -75,14 +75,30 @@ describe('registration: the sign-in body', () => {
     expect(fake.request.lastCall('passport/doLogin').data).toStrictEqual({ mobile: '13900000000', captcha: '123456', ...extra })
   })
 
-  it.each([
-    ['the back arrow', async (m: Mounted) => tap(m.page, '[data-back]')],
-    ['the hardware back', async () => expect(shell.back('backbutton')).toBe('kept')],
-  ])('%s shows the home tab', async (_name, back) => {
+  it('the back arrow shows the home tab', async () => {
     const m = await mountPage(REGISTER, undefined, { below: HOME })
-    await back(m)
+    await tap(m.page, '[data-back]')
     await advance(0)
     expect(shell.state.value.entries.map((e) => e.path)).toEqual([HOME])
     expect(topPath()).toBe(HOME)
+  })
+})
+
+describe('the hardware back on the sign-in road', () => {
+  const paths = () => shell.state.value.entries.map((e) => e.path)
+
+  it.each([
+    ['the SMS-code sign-in', 'userPage/user/login/phonelogin'],
+    ['the password sign-in', 'userPage/user/login/passlogin'],
+  ])('the registration page opened from %s goes back to it, and from there one page further', async (_name, opener) => {
+    const m = await mountPage(opener, undefined, { below: HOME })
+    await tap(m.page, '[data-link="register"]')
+    expect(paths()).toEqual([HOME, opener, REGISTER])
+    expect(shell.back('backbutton')).toBe('popped')
+    await advance(0)
+    expect(paths()).toEqual([HOME, opener])
+    expect(shell.back('backbutton')).toBe('popped')
+    await advance(0)
+    expect(paths()).toEqual([HOME])
   })
 })

@@ -2,15 +2,17 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { api } from '@/shell/api'
 import { exclusive } from '@/shell/kit'
+import { usePageRequest } from '@/shell/page-request'
 import { usePageTimers } from '@/shell/page-stack/lifecycle'
 import { usePageNav } from '@/shell/page-stack/navigate'
 import { asRecord, asText } from '@/shell/read'
-import { request, type ResponseEnvelope } from '@/shell/request'
+import type { ResponseEnvelope } from '@/shell/request'
 import { setStorageSync } from '@/shell/store'
 import type { LoginResult, SmsRequest } from '@/types/user'
 
 // The form pattern of the sign-in pages: field checks, the in-page toast, the SMS code with its
-// count-down, and what a sign-in answer does. Everything timed here ends with the page.
+// count-down, and what a sign-in answer does. Everything timed here ends with the page, and so do
+// the requests of `req`: an answer that comes after the user has left never reaches the page.
 
 export const HOME_TAB = 'pages/index/redouble'
 export const CODE_SECONDS = 59
@@ -37,6 +39,7 @@ export interface SignInOptions {
 export function useLoginForm() {
   const timers = usePageTimers()
   const nav = usePageNav()
+  const req = usePageRequest()
 
   // --- the in-page toast (drawn by <PageToast>) ---
   const pageToast = ref('')
@@ -75,8 +78,7 @@ export function useLoginForm() {
    * the in-page toast (a refusal tells the user why). A tap while the request is out does nothing.
    */
   const sendCode = exclusive(async (body: SmsRequest, toastMs: number = PAGE_TOAST_MS) => {
-    const res = await request.post(api.user.getYzm, { ...body })
-    if (timers.ended) return
+    const res = await req.post(api.user.getYzm, { ...body })
     startCountdown()
     showPageToast(res.msg, toastMs)
   })
@@ -88,8 +90,6 @@ export function useLoginForm() {
    * home tab shows); a refusal shows its `msg` and leaves the stored token and the fields alone.
    */
   function acceptSignIn(res: ResponseEnvelope, opts: SignInOptions = {}): boolean {
-    // The user has left the page: the answer changes nothing.
-    if (timers.ended) return false
     const data = asRecord<LoginResult>(res.data)
     const token = asText(data.access_token)
     const success = res.code === 0 && token !== ''
@@ -117,5 +117,5 @@ export function useLoginForm() {
     if (opts.keepOpenId) setStorageSync('wechat_open_id', asText(data.wechat_open_id))
   }
 
-  return { timers, nav, pageToast, showPageToast, systemToast, seconds, counting, startCountdown, sendCode, acceptSignIn }
+  return { timers, nav, req, pageToast, showPageToast, systemToast, seconds, counting, startCountdown, sendCode, acceptSignIn }
 }

@@ -123,6 +123,12 @@ describe('membership page', () => {
     expect(fake.request.callsTo(RULES)).toHaveLength(2)
   })
 
+  it('a user record without a sign-in state shows no button', async () => {
+    const { btn_status: _, ...rest } = info()
+    const page = await open(rest)
+    expect(page.find('[data-sign]').exists()).toBe(false)
+  })
+
   it('a grey button does nothing', async () => {
     const page = await open(info({ btn_status: 1 }))
     expect(page.find('[data-sign]').attributes('data-off')).toBeDefined()

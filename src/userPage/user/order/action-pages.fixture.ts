@@ -1,8 +1,8 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { shell } from '@/shell/page-stack/shell'
-import { settle } from '@/test'
 
-// Test fixture of the cabinet action pages: rows of "box-order/exchangeList" and the gestures.
+// Test fixture of the cabinet action pages: rows of "box-order/exchangeList", and the gestures
+// of the shared test helpers.
+export { leaveAndReturn, reachBottom } from '@/test'
 
 export function entry(id: string, over: Record<string, unknown> = {}) {
   return { order_id: id, prize_level: '史诗', prize_icon: '/upload/p.png', prize_name: '奖品' + id, price: '9.90', recovery_price: 1, num: 1, check: 0, ...over }
@@ -19,16 +19,3 @@ export function pagesOf(counts: number[], prefix = 'e') {
 
 export const rowsOf = (w: VueWrapper) => w.findAll('[data-row]')
 export const toasts = () => fake.platform.dialogs.toasts()
-
-export async function reachBottom() {
-  shell.topRecord()!.fire('reachBottom')
-  await settle()
-}
-
-/** The top page is hidden by the app going to the background, then shown again. */
-export async function leaveAndReturn() {
-  shell.appHide()
-  await settle()
-  shell.appShow()
-  await settle()
-}

@@ -108,3 +108,57 @@ describe('exchange page: list and exchange', () => {
     expect(w.find('[data-rules-popup]').isVisible()).toBe(false)
   })
 })
+
+describe('exchange page: one exchange per confirm', () => {
+  const exchanges = () => fake.request.callsTo('box-order/exchange')
+
+  async function confirmOne(w: VueWrapper) {
+    await rowsOf(w)[0].trigger('click')
+    await w.find('[data-submit]').trigger('click')
+  }
+
+  it('taps before the answer and on the closing popup send one request; the toast stays while the list reloads', async () => {
+    const w = await open()
+    await confirmOne(w)
+    fake.request.hold('box-order/exchange')
+    for (let i = 0; i < 3; i++) await w.find('[data-ok]').trigger('click')
+    expect(exchanges()).toHaveLength(1)
+
+    fake.request.hold('box-order/exchangeList')
+    fake.request.held[0].resolve({ code: 0, msg: '兑换成功' })
+    await settle()
+    // the popup is closing and still shows the same entries
+    expect(w.find('[data-confirm]').text()).toContain('奖品e1-0')
+    for (let i = 0; i < 3; i++) await w.find('[data-ok]').trigger('click')
+    await settle()
+    expect(exchanges()).toHaveLength(1)
+    expect(fake.platform.dialogs.loadingOpen).toBe(true)
+    expect(fake.platform.dialogs.visibleToast()).toBe('兑换成功')
+
+    fake.request.held[1].resolve(pagesOf([3], 'new')({ page: 1 }))
+    await settle()
+    expect(fake.platform.dialogs.loadingOpen).toBe(false)
+    expect(fake.platform.dialogs.visibleToast()).toBe('兑换成功')
+    expect(rowsOf(w)).toHaveLength(3)
+  })
+
+  it('the next opening of the popup sends again, and so does a retry after a failed request', async () => {
+    const w = await open()
+    fake.request.routes['box-order/exchange'] = 'fail' as never
+    await confirmOne(w)
+    await w.find('[data-ok]').trigger('click')
+    await settle()
+    expect(exchanges()).toHaveLength(1)
+    expect(w.find('[data-confirm]').isVisible()).toBe(true)
+
+    fake.request.routes['box-order/exchange'] = { code: 0, msg: '兑换成功' }
+    await w.find('[data-ok]').trigger('click')
+    await settle()
+    expect(exchanges()).toHaveLength(2)
+
+    await confirmOne(w)
+    await w.find('[data-ok]').trigger('click')
+    await settle()
+    expect(exchanges().map((c) => c.data)).toEqual([{ order_id: ['e1-0'] }, { order_id: ['e1-0'] }, { order_id: ['e1-0'] }])
+  })
+})

@@ -92,11 +92,11 @@ describe('shop orders: loading', () => {
     let counts = [2, 0, 1]
     fake.request.routes['order/getList'] = (d) => pagesOf(counts)(d)
     const page = await open()
-    expect(page.find('[data-load-more]').attributes('data-load-more')).toBe('loadmore')
+    expect(page.find('[data-load-more]').attributes('data-load-more')).toBe('more')
     await reachBottom()
-    expect(page.find('[data-load-more]').attributes('data-load-more')).toBe('nomore')
+    expect(page.find('[data-load-more]').attributes('data-load-more')).toBe('done')
     await reachBottom()
-    expect(page.find('[data-load-more]').attributes('data-load-more')).toBe('loadmore')
+    expect(page.find('[data-load-more]').attributes('data-load-more')).toBe('more')
     expect(cardIds(page)).toEqual(['100', '101', '300'])
     expect(listCalls().map((c) => c!.page)).toEqual([1, 2, 3])
     counts = [1]
@@ -133,6 +133,27 @@ describe('shop orders: loading', () => {
     expect(cardIds(page)).toEqual(['20'])
   })
 
+  it('a pull-down or the reload after a cancel empties the rows until page 1 answers; a failed reload brings them back', async () => {
+    const page = await open()
+    fake.request.hold('order/getList')
+    await pullDown()
+    expect(cardIds(page)).toEqual([])
+    fake.request.held[0].resolve({ data: { list: [order(7)] } })
+    await settle()
+    expect(cardIds(page)).toEqual(['7'])
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await page.find('[data-cancel]').trigger('click')
+    await settle()
+    fake.request.hold('order/getList')
+    await advance(800)
+    expect(listCalls().at(-1)).toEqual({ page: 1, status: 0, type: 0 })
+    expect(cardIds(page)).toEqual([])
+    fake.request.held[1].resolve({ code: 1, msg: '系统繁忙' })
+    await settle()
+    expect(cardIds(page)).toEqual(['7'])
+  })
+
   it.each([
     ['a refusal', { code: 1, msg: '系统繁忙' }],
     ['a missing data', { data: null }],
@@ -144,7 +165,7 @@ describe('shop orders: loading', () => {
     expect(cardIds(page)).toEqual(['1', '2', '3'])
     await reachBottom()
     expect(cardIds(page)).toEqual(['1', '2', '3'])
-    expect(page.find('[data-load-more]').attributes('data-load-more')).toBe('loadmore')
+    expect(page.find('[data-load-more]').attributes('data-load-more')).toBe('more')
   })
 })
 
@@ -216,6 +237,35 @@ describe('shop orders: pay', () => {
     expect(fake.request.lastCall('order/payData').data).toEqual({ order_id: 1, pay_type: payType })
     expect(payments()).toEqual([{ provider, orderInfo: PAY_DATA }])
     expect(toasts()).toEqual(['支付成功'])
+  })
+
+  it('"支付成功" stays on screen through the reload and its loading 800 ms later', async () => {
+    const page = await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const popup = await openPay(page)
+    await popup.find('[data-pay-confirm]').trigger('click')
+    await settle()
+    fake.request.hold('order/getList')
+    await advance(800)
+    expect(fake.platform.dialogs.loadingOpen).toBe(true)
+    fake.request.held[0].resolve({ data: { list: [order(1, { statusStr: '待发货', is_pay: 1 })] } })
+    await advance(300)
+    expect(fake.platform.dialogs.loadingOpen).toBe(false)
+    expect(cardIds(page)).toEqual(['1'])
+    expect(fake.platform.dialogs.visibleToast()).toBe('支付成功')
+  })
+
+  it('the toast of a checkout that opens the list stays while the list loads', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    fake.platform.dialogs.toast('支付成功')
+    fake.request.hold('order/getList')
+    const opening = open()
+    await advance(600)
+    fake.request.held[0].resolve({ data: { list: [order(1)] } })
+    const page = await opening
+    await advance(300)
+    expect(cardIds(page)).toEqual(['1'])
+    expect(fake.platform.dialogs.visibleToast()).toBe('支付成功')
   })
 
   it('a failed payment shows nothing and keeps the popup; a refusal shows its message and pays nothing', async () => {

@@ -1,13 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { shell } from '@/shell/page-stack/shell'
 import { getStorageSync } from '@/shell/store'
-import { mountPage, settle, topPath } from '@/test'
+import { loadPages, mountPage, settle, topPath } from '@/test'
 // Loaded up front so the lazy page opens at once.
 import './storeDetail.vue'
 
 const PAGE = 'userPage/user/order/storeDetail'
 const ORDERS = 'userPage/user/fahuoOrder/fahuoOrder'
+
+beforeAll(() => loadPages(ORDERS))
 
 const home = { address_id: 7, id: 7, name: '张三', mobile: '13900001111', province: '广东省', city: '深圳市', district: '南山区', detail: '科技园 1 号' }
 const office = { id: 9, name: '李四', mobile: '13700002222', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 9 号', province_id: 1, city_id: 2, district_id: 3, is_default: 0 }
@@ -144,6 +146,24 @@ describe('older shipping request: "立即结算"', () => {
     vi.advanceTimersByTime(800)
     await settle()
     expect(topPath()).toBe(ORDERS)
+  })
+
+  it('"支付成功" stays on screen over the shipping orders that replace the page and load their list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const w = await open()
+    await w.find('[data-agree]').trigger('click')
+    fake.request.routes['box-order/sendSubmit'] = { data: { order_id: 5000003, status: 0 } }
+    fake.request.routes['box-order/sendPayData'] = { data: { status: 0, pay_data: { trade_no: 't' } } }
+    fake.request.hold('order/sendOrderList')
+    await settleTap(w)
+    vi.advanceTimersByTime(800)
+    await settle()
+    expect(topPath()).toBe(ORDERS)
+    expect(fake.platform.dialogs.loadingOpen).toBe(true)
+    fake.request.held[0].resolve({ data: { list: [{ order_id: 5000003, statusStr: '待发货', is_pay: 1, is_cancel: 0, goods_list: [] }] } })
+    await settle()
+    expect(document.querySelectorAll(`[data-page="${ORDERS}"] [data-order]`)).toHaveLength(1)
+    expect(fake.platform.dialogs.visibleToast()).toBe('支付成功')
   })
 
   it('two quick taps make one order', async () => {

@@ -19,15 +19,6 @@ export const teamAssets = {
 } as const
 
 /**
- * True when the page's content is too short to scroll: its end is already in view, so a list
- * waiting for a reach of the bottom would wait for ever and must ask its next page itself.
- */
-export function endInView(inside: Element | null | undefined): boolean {
-  const el = inside?.closest('.page-scroll')
-  return !!el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight
-}
-
-/**
  * A server-given picture link as the page can load it: full links as they are, paths on the
  * server root ("/upload/…") joined to it, anything else (empty, other schemes) left out.
  */

@@ -63,7 +63,7 @@ describe('swap record', () => {
     fake.request.routes['order/getList'] = pagesOf([1, 0])
     const page = await open()
     await reachBottom()
-    expect(page.find('[data-load-more]').attributes('data-load-more')).toBe('nomore')
+    expect(page.find('[data-load-more]').attributes('data-load-more')).toBe('done')
     await reachBottom()
     expect(listCalls().map((c) => c!.page)).toEqual([1, 2, 3])
     fake.request.routes['order/getList'] = { data: { list: [] } }
@@ -91,7 +91,7 @@ describe('swap record', () => {
     ['支付宝', 2, 'alipay'],
   ])('pays with "%s" as pay type %i through %s, then reloads after 800 ms', async (label, payType, provider) => {
     const page = await open()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const popup = await payPopup(page)
     expect(chosen(popup)).toEqual(['微信'])
     await popup.findAll('[data-pay-option]').find((o) => o.text() === label)!.trigger('click')
@@ -100,9 +100,18 @@ describe('swap record', () => {
     expect(fake.request.lastCall('order/payData').data).toEqual({ order_id: 1, pay_type: payType })
     expect(payments()).toEqual([{ provider, orderInfo: PAY_DATA }])
     expect(toasts()).toEqual(['支付成功'])
+    fake.request.hold('order/getList')
     await vi.advanceTimersByTimeAsync(800)
     await settle()
     expect(listCalls()).toHaveLength(2)
+    // the reload starts from an empty list
+    expect(cardIds(page)).toEqual([])
+    fake.request.held[0].resolve({ data: { list: [order(1, { statusStr: '进行中', is_pay: 1 })] } })
+    await settle()
+    expect(cardIds(page)).toEqual(['1'])
+    // the toast outlasts the reload and its loading
+    expect(fake.platform.dialogs.loadingOpen).toBe(false)
+    expect(fake.platform.dialogs.visibleToast()).toBe('支付成功')
   })
 
   it('keeps "支付宝" chosen for the next order\'s popup', async () => {

@@ -1,4 +1,4 @@
-import { cabinetAssets } from '@/pages/index/components/cabinet-assets'
+import { cabinetAssets } from '@/shared/cabinet/assets'
 import { settings } from '@/settings'
 
 // Fixed pictures of the shipping pages, on the operator's image host.

@@ -4,7 +4,7 @@ import { shell } from '@/shell/page-stack/shell'
 import { createNavigator } from '@/shell/page-stack/navigate'
 import { getStorageSync, setStorageSync } from '@/shell/store'
 import { createDrawSubmit, type DrawChoice, type DrawSubmitOptions } from './draw-submit'
-import { clearHandOffs, isHandedOff } from './hand-off'
+import { clearHandOffs, forgetHandOff, isHandedOff } from './hand-off'
 
 const SUBMIT = 'box/openSubmit'
 const nav = createNavigator(shell)
@@ -77,8 +77,8 @@ describe('draw submit guards', () => {
   it('is free again after a transport failure', async () => {
     fake.request.routes[SUBMIT] = () => 'fail'
     const { s } = submitter()
-    s.submit()
-    await settle()
+    // the tap's handler hands the failure to the app's error handler, which ends it quietly
+    await expect(s.submit()).rejects.toMatchObject({ kind: 'network' })
     expect(s.busy).toBe(false)
     vi.advanceTimersByTime(2001)
     s.submit()
@@ -116,15 +116,28 @@ describe('draw submit request', () => {
   })
 
   it.each([
+    ['0 (the box and duel pages)', 0, { user_coupon_id: 0 }],
+    ['an empty text (the older box detail)', '' as const, { user_coupon_id: '' }],
+    ['left out (the multi-draw panel)', null, {}],
+  ])('sends "no coupon" as %s', async (_name, couponId, field) => {
+    fake.request.routes[SUBMIT] = paid
+    submitter({ couponId }).s.submit()
+    await settle()
+    const { user_coupon_id, ...rest } = fake.request.lastCall(SUBMIT).data!
+    expect(user_coupon_id === undefined ? {} : { user_coupon_id }).toEqual(field)
+    expect(Object.keys(rest)).toEqual(['box_id', 'pay_mode', 'pay_type', 'multiple', 'invite_code', 'idef'])
+  })
+
+  it.each([
     ['a paid draw', paid],
     ['a hand-off', { code: 0, data: { is_prohibit_pay: 1, zendou: 2 } }],
     ['a refusal', { code: 1, msg: '优惠券不可用', data: null }],
     ['signed out', { code: 406, msg: '请先登录', data: null }],
     ['an answer without data', { code: 0 }],
+    ['no answer at all', 'fail' as const],
   ])('marks the cabinet stale on %s', async (_name, answer) => {
-    fake.request.routes[SUBMIT] = answer
-    submitter().s.submit()
-    await settle()
+    fake.request.routes[SUBMIT] = answer === 'fail' ? () => 'fail' : answer
+    await submitter().s.submit()?.catch(() => undefined)
     expect(getStorageSync('cabShuaxin')).toBe(1)
   })
 })
@@ -147,8 +160,25 @@ describe('draw submit answers', () => {
     expect(JSON.parse(q.data)).toEqual({ box_id: '1', pay_mode: 3, pay_type: 3, multiple: 1, user_coupon_id: 90002, invite_code: 'a&b=c%20d', idef: '=7&' })
     expect(isHandedOff(q.data)).toBe(true)
     expect(isHandedOff(q.data.replace('90002', '90003'))).toBe(false)
+    expect(handedOff).toHaveBeenCalledWith(JSON.stringify(sent))
+    // nothing was bought: the coupon is still the page's choice
+    expect(spent).not.toHaveBeenCalled()
+  })
+
+  it('spends the coupon of a handed-over draw only once the recharge page has paid it', async () => {
+    fake.request.routes[SUBMIT] = { code: 0, data: { is_prohibit_pay: 1, zendou: 2 } }
+    const { s, spent } = submitter({ couponId: 90002 })
+    s.submit()
+    await settle()
+    const q = shell.top!.query
+    // back unpaid
+    s.settleHandOff()
+    expect(spent).not.toHaveBeenCalled()
+    // paid and posted again by the recharge page, which then forgets the request
+    forgetHandOff(q.data)
+    s.settleHandOff()
+    s.settleHandOff()
     expect(spent).toHaveBeenCalledTimes(1)
-    expect(handedOff).toHaveBeenCalledTimes(1)
   })
 
   it('lets the duel page shape its hand-off query', async () => {

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createWebDialogs } from './web'
+
+// What is painted, read from Vant's own toast elements: the text toast, the loading indicator
+// and the waiting dialog are three instances, so none of them takes another's place.
+const visible = (cls: string) =>
+  [...document.querySelectorAll<HTMLElement>(`.van-toast.${cls}`)]
+    // a closing toast is on its way out (its fade has begun) or already hidden
+    .filter((el) => el.style.display !== 'none' && !/leave/.test(el.className))
+    .map((el) => el.textContent?.trim() ?? '')
+
+async function paint() {
+  for (let i = 0; i < 3; i++) await nextTick()
+}
+
+describe('web dialogs', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(async () => {
+    // let every closing toast finish its fade and unmount before the page is torn down
+    for (let i = 0; i < 5; i++) {
+      vi.runAllTimers()
+      await paint()
+    }
+    vi.useRealTimers()
+  })
+
+  it.each([
+    [
+      'a toast, then a loading: the toast stays for its duration',
+      async (d: ReturnType<typeof createWebDialogs>) => {
+        d.toast('兑换成功')
+        d.showLoading()
+      },
+    ],
+    [
+      'a loading, a toast, then the loading ends: the toast stays',
+      async (d: ReturnType<typeof createWebDialogs>) => {
+        d.showLoading()
+        d.toast('兑换成功')
+        d.hideLoading()
+      },
+    ],
+    [
+      'the waiting dialog, then a toast, then the dialog closes',
+      async (d: ReturnType<typeof createWebDialogs>) => {
+        const w = d.waiting('正在下载')
+        d.toast('兑换成功')
+        w.setTitle('正在更新37% ')
+        w.close()
+      },
+    ],
+  ])('%s', async (_name, run) => {
+    const d = createWebDialogs()
+    await run(d)
+    await paint()
+    vi.advanceTimersByTime(1400)
+    await paint()
+    expect(visible('velmora-toast')).toEqual(['兑换成功'])
+    vi.advanceTimersByTime(200)
+    await paint()
+    expect(visible('velmora-toast')).toEqual([])
+  })
+
+  it('two loadings end with the last; the page`s own hide leaves a running one open', async () => {
+    const d = createWebDialogs()
+    let endA!: () => void
+    let endB!: () => void
+    const a = d.withLoading(() => new Promise<void>((r) => (endA = r)))
+    const b = d.withLoading(() => new Promise<void>((r) => (endB = r)))
+    d.showLoading()
+    d.hideLoading()
+    await paint()
+    expect(visible('velmora-loading')).toEqual(['加载中...'])
+    endA()
+    await a
+    await paint()
+    expect(visible('velmora-loading')).toEqual(['加载中...'])
+    endB()
+    await b
+    await paint()
+    vi.advanceTimersByTime(500)
+    await paint()
+    expect(visible('velmora-loading')).toEqual([])
+  })
+
+  it('a newer toast replaces the older; empty texts show nothing', async () => {
+    const d = createWebDialogs()
+    d.toast('一')
+    d.toast('')
+    d.toast(undefined)
+    d.toast('二')
+    await paint()
+    vi.advanceTimersByTime(400)
+    await paint()
+    expect(visible('velmora-toast')).toEqual(['二'])
+  })
+})

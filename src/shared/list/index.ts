@@ -1,0 +1,13 @@
+export {
+  listRows,
+  moreAfterFullPage,
+  moreAfterRows,
+  moreAlways,
+  moreBeforeTotalPage,
+  totalPageOf,
+  usePagedList,
+  type EndRule,
+  type ListStatus,
+  type PagedList,
+  type PagedListOptions,
+} from './paged-list'
