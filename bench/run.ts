@@ -17,7 +17,7 @@ const kb = (b: number) => (b / 1024).toFixed(1) + ' KB'
 
 const sizes = measureSizes(dist)
 console.log('Bundle sizes (gzip)')
-console.log(`  entry (shell + home tab, JS + CSS): ${kb(sizes.entry.gzipBytes)}  (budget 170 KB) ${sizes.entry.gzipBytes <= 170 * 1024 ? 'OK' : 'OVER'}`)
+console.log(`  entry (shell + home tab, JS + CSS): ${kb(sizes.entry.gzipBytes)}  (budget 120 KB) ${sizes.entry.gzipBytes <= 120 * 1024 ? 'OK' : 'OVER'}`)
 for (const p of sizes.packages) console.log(`  package ${p.name.padEnd(13)} ${p.files.length ? kb(p.gzipBytes) : '(no pages yet)'}`)
 
 const app = createServer({ testMode: true, distDir: dist })

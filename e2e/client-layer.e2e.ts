@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { server, useBrowser } from './harness'
+import { server, topFrame, topPath, useBrowser } from './harness'
 import { paintedFor, paintedToasts, recordToasts } from './painted'
 
 // What the user sees of the toasts when a loading, a reload or a page change follows them.
@@ -21,5 +21,55 @@ describe('toasts as painted', () => {
     expect(await paintedFor(page, '更新失败')).toBeGreaterThan(1300)
     expect(await page.locator('.velmora-waiting:visible').count()).toBe(0)
     expect((await paintedToasts(page)).map((t) => t.text)).toEqual(['更新失败'])
+  })
+})
+
+describe('the cabinet after a change elsewhere', () => {
+  it('an exchange shows "兑换成功" for its whole duration while the list reloads', async () => {
+    const { token } = await server.user({ coins: 10 })
+    await server.post('/cabinet-seed', { token, count: 3 })
+    const page = await open('/#/userPage/user/order/duihuanlist', { token, beforeLoad: recordToasts })
+    const rows = topFrame(page).locator('[data-row]')
+    await expect.poll(() => rows.count()).toBe(3)
+    await rows.nth(0).click()
+    await topFrame(page).locator('[data-submit]').click()
+    const reloaded = page.waitForResponse((r) => r.url().includes('box-order/exchangeList?page=1'))
+    await topFrame(page).locator('[data-ok]').click()
+    await reloaded
+    await expect.poll(() => rows.count()).toBe(2)
+    await expect.poll(() => paintedFor(page, '兑换成功'), { timeout: 10000 }).not.toBeNull()
+    expect(await paintedFor(page, '兑换成功')).toBeGreaterThan(1300)
+  })
+
+  it('a summon marks the cabinet: back on the cabinet tab the summoned prize is listed', async () => {
+    const { token } = await server.user({ coins: 200 })
+    // ten prizes drawn light the summon
+    const lit = await server.api('POST', 'box/openSubmit', token, { box_id: '1', pay_mode: 4, pay_type: 3, multiple: 1 })
+    expect(lit.data.status).toBe(1)
+    // five of them exchanged, so the tab's first page holds the rest and the one to come
+    const held = (await server.api<{ list: { order_id: number }[] }>('GET', 'box-order/orderList', token, { page: 1 })).data.list
+    const gone = await server.api('POST', 'box-order/exchange', token, { order_id: held.slice(0, 5).map((r) => r.order_id).join(',') })
+    expect(gone.code).toBe(0)
+    const page = await open('/?bench=1#/pages/index/cabinetBox', { token })
+    const cards = topFrame(page).locator('[data-card]')
+    await expect.poll(() => cards.count()).toBe(5)
+
+    await page.evaluate(() => (window as unknown as { __velmoraBench: { navigateTo(u: string): void } }).__velmoraBench.navigateTo('/rollPages/index/zhaohuan'))
+    await expect.poll(() => topPath(page)).toBe('rollPages/index/zhaohuan')
+    const summon = topFrame(page)
+    const rules = summon.locator('[data-rules-popup]')
+    await expect.poll(() => rules.isVisible()).toBe(true)
+    await summon.locator('[data-rules-close]').click()
+    await expect.poll(() => rules.isVisible()).toBe(false)
+    await summon.locator('[data-summon]').click()
+    await expect.poll(() => topPath(page)).toMatch(/^(rollPages\/index\/index|orderPage\/index\/lucksuc)$/)
+    const order = Number(/order_id=(\d+)/.exec(page.url())?.[1])
+    const won = (await server.api<{ list: { prize: { prize_name: string }[] }[] }>('GET', 'box/payOrderSu', token, { order_id: order })).data.list[0].prize[0].prize_name
+    expect(await page.evaluate(() => localStorage.getItem('velmora:cabShuaxin'))).toBe('1')
+
+    await page.evaluate(() => (window as unknown as { __velmoraBench: { navigateBack(n: number): void } }).__velmoraBench.navigateBack(2))
+    await expect.poll(() => topPath(page)).toBe('pages/index/cabinetBox')
+    await expect.poll(() => cards.count()).toBe(6)
+    expect(await cards.allInnerTexts()).toContainEqual(expect.stringContaining(won))
   })
 })

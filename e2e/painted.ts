@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 
 // What the user actually saw of the text toasts: each toast's text with the time it was painted
-// and the time it went (closed, faded, replaced or covered by another layer at its centre).
+// and the time it went (closed, faded, replaced, or covered by a loading or dialog above it).
 
 export interface PaintedToast {
   text: string
@@ -14,13 +14,20 @@ export async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const log: { text: string; from: number; to: number | null; el: Element }[] = []
     ;(window as unknown as { __painted: typeof log }).__painted = log
-    const shown = (el: HTMLElement) => {
+    const onScreen = (el: HTMLElement) => {
       if (el.style.display === 'none' || /leave/.test(el.className)) return false
-      const r = el.getBoundingClientRect()
-      if (r.width === 0) return false
-      // covered: whatever is painted at its centre must be the toast itself
-      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-      return !!top && el.contains(top)
+      const cs = getComputedStyle(el)
+      return cs.display !== 'none' && cs.visibility !== 'hidden' && Number(cs.opacity) > 0 && el.getBoundingClientRect().width > 0
+    }
+    const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+    const shown = (el: HTMLElement) => {
+      if (!onScreen(el)) return false
+      // covered: another toast-like layer (the loading, the waiting dialog) painted over it
+      const mine = el.getBoundingClientRect()
+      const z = Number(getComputedStyle(el).zIndex) || 0
+      return ![...document.querySelectorAll<HTMLElement>('.van-toast, .van-dialog')].some(
+        (other) => other !== el && onScreen(other) && (Number(getComputedStyle(other).zIndex) || 0) >= z && overlaps(mine, other.getBoundingClientRect()),
+      )
     }
     const tick = () => {
       const now = performance.now()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { server, topFrame, topPath, useBrowser } from './harness'
+import { paintedFor, recordToasts } from './painted'
 
 // Shipping two cabinet prizes: pick them, choose the delivery address on the address list, pay
 // the freight in the sandbox sheet, then find the order under its tab and in its detail.
@@ -68,7 +69,7 @@ describe('shipping in the browser', () => {
     const before = await pendingIds(token)
 
     // the cabinet's "发货" → tick two prizes → the shipping request
-    const page = await open('/#/' + CABINET, { token })
+    const page = await open('/#/' + CABINET, { token, beforeLoad: recordToasts })
     await expect.poll(() => topFrame(page).locator('[data-card]').count()).toBe(3)
     await topFrame(page).locator('[data-action="is_send_but"]').click()
     await expect.poll(() => topPath(page)).toBe(PICK)
@@ -102,6 +103,9 @@ describe('shipping in the browser', () => {
 
     // the shipping orders: tab 0 lists it as awaiting shipment, so does "待发货"; "待付款" does not
     await expect.poll(() => topPath(page)).toBe(ORDERS)
+    // "支付成功" stays on screen for its whole duration over the list that loads after it
+    await expect.poll(() => paintedFor(page, '支付成功'), { timeout: 10000 }).not.toBeNull()
+    expect(await paintedFor(page, '支付成功')).toBeGreaterThan(1300)
     const cards = topFrame(page).locator('[data-order]')
     await expect.poll(() => cards.count()).toBe(1)
     expect(await topFrame(page).locator('[aria-selected="true"]').innerText()).toBe('全部订单')

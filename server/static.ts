@@ -75,7 +75,7 @@ async function sendFile(c: Context, file: string, cacheControl: string, etag?: s
   const body = await readFile(enc ? file + SUFFIX[enc] : file)
   if (enc) headers['Content-Encoding'] = enc
   headers['Content-Length'] = String(body.length)
-  return c.body(c.req.method === 'HEAD' ? null : body, 200, headers)
+  return c.body(new Uint8Array(body), 200, headers)
 }
 
 /** The file a request path names inside `root`, or null (outside it, a folder, a copy, missing). */

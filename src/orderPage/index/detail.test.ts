@@ -167,7 +167,8 @@ describe('the purchase popup', () => {
     expect(text(w, '[data-total]')).toBe('￥99')
     await tap(w, '[data-tick]')
     await tap(w, '[data-buy]')
-    expect(submits()[0]).toMatchObject({ pay_mode: 4, user_coupon_id: 0 })
+    // "no coupon" goes out as the empty text the popup reports
+    expect(submits()[0]).toEqual({ box_id: '3', pay_mode: 4, pay_type: 3, user_coupon_id: '', invite_code: '', idef: '' })
   })
 
   it('buys only with the agreement ticked; the agreement link opens the article without ticking', async () => {
@@ -204,7 +205,7 @@ describe('the purchase popup', () => {
     expect(text(w, '[data-coupon-line]')).toContain('选择优惠券')
     await tap(w, '[data-tick]')
     await tap(w, '[data-buy]')
-    expect(submits()[0]).toMatchObject({ user_coupon_id: 0 })
+    expect(submits()[0]).toMatchObject({ user_coupon_id: '' })
   })
 })
 

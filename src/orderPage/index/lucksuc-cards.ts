@@ -1,4 +1,5 @@
 // How the results page lays out the prizes of one group, and which price line a card shows.
+import { numberText } from '@/shared/draw'
 import type { DrawPrize } from '@/types/draw'
 
 export interface CardLayout {
@@ -40,7 +41,8 @@ export function isPricedLevel(prize: DrawPrize): boolean {
 export function priceLine(prize: DrawPrize, layout: CardLayout): string | null {
   if (!isPricedLevel(prize)) return null
   const label = layout.five && prize.prize_level === '史诗' ? '参考价：' : '官方价：'
-  return label + String(prize.price) + '金币'
+  // a price that is no number shows as empty, not as sent
+  return label + numberText(prize.price) + '金币'
 }
 
 export function hasCardButton(prize: DrawPrize, layout: CardLayout): boolean {

@@ -6,6 +6,7 @@ import { nav } from '@/shell/page-stack/navigate'
 import { buildUrl } from '@/shell/page-stack/url'
 import { overridePageForTests } from '@/shell/pages'
 import { shell } from '@/shell/page-stack/shell'
+import { getStorageSync } from '@/shell/store'
 import { resultAssets } from './lucksuc-assets'
 // loaded up front, so the first test does not wait for the page's package
 import './lucksuc.vue'
@@ -182,6 +183,24 @@ describe('footer variants', () => {
   })
 })
 
+describe('cards: wrongly typed fields', () => {
+  it.each([
+    ['an object', { x: 1 }],
+    ['a list', [1]],
+    ['a text that is no number', 'abc'],
+    ['null', null],
+  ])('%s shows as empty', async (_name, bad) => {
+    const text = typeof bad === 'string'
+    serve([{ prize: [0, 1].map((i) => prize(i, { price: bad, recovery_price: bad, prize_name: text ? '奖品' : bad })) }])
+    const m = await open()
+    const c = cards(m)[0]
+    expect(c.find('[data-name]').text()).toBe(text ? '奖品' : '')
+    expect(c.find('[data-price]').text()).toBe('官方价：金币')
+    expect(c.find('[data-exchange-one]').text()).toBe('金币兑换：')
+    expect(m.page.text()).not.toMatch(/\{|\[|abc|null/)
+  })
+})
+
 describe('navigation', () => {
   it('"draw again" and the back arrow return to the box page; the cabinet button switches to the cabinet tab', async () => {
     serve([group(2)])
@@ -264,6 +283,16 @@ describe('exchanges', () => {
     await settle()
     expect(fake.platform.dialogs.toasts()).toEqual(['商品已兑换'])
     expect(cards(m)).toHaveLength(2)
+    expect(getStorageSync('cabShuaxin')).toBe('')
+  })
+
+  it('a made exchange marks the cabinet stale', async () => {
+    serve([group(2)])
+    const m = await open()
+    fake.request.routes['box-order/exchange'] = { code: 0, msg: '兑换成功', data: {} }
+    await m.page.find('[data-exchange-all]').trigger('click')
+    await settle()
+    expect(getStorageSync('cabShuaxin')).toBe(1)
   })
 
   it('all: sounds first, posts every prize of every group and shows the exact sum', async () => {
@@ -323,6 +352,26 @@ describe('exchanges', () => {
     vi.setSystemTime(Date.now() + 600)
     await cards(m)[1].find('[data-exchange-one]').trigger('click')
     expect(exchangePosts()).toHaveLength(2)
+  })
+
+  it.each([
+    ['all within 500 ms', [0, 100, 200, 300, 400]],
+    ['spread over seconds while the first is unanswered', [0, 600, 1200, 1800, 2400]],
+  ])('five taps on the exchanges, %s: one request', async (_name, times) => {
+    serve([group(3)])
+    const m = await open()
+    fake.request.hold('box-order/exchange')
+    const start = Date.now()
+    for (const [i, at] of times.entries()) {
+      vi.setSystemTime(start + at)
+      if (i % 2) await m.page.find('[data-exchange-all]').trigger('click')
+      else await cards(m)[i % 3].find('[data-exchange-one]').trigger('click')
+      await settle()
+    }
+    expect(exchangePosts()).toEqual([{ order_id: [300] }])
+    fake.request.held[0].resolve({ code: 0, msg: '兑换成功' })
+    await settle()
+    expect(fake.platform.dialogs.toasts()).toEqual(['兑换成功'])
   })
 
   it('a transport failure releases the guard', async () => {

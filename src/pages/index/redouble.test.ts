@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, topPath } from '@/test'
 import { nav } from '@/shell/page-stack/navigate'
@@ -407,6 +407,25 @@ describe('server popups', () => {
     const { w } = await home()
     expect(shownPopups(w)).toHaveLength(0)
     expect(names(w)).toEqual(['潮玩手办盲盒', '每日限量盒'])
+  })
+})
+
+describe('first content', () => {
+  it('tells the shell once the box list has answered and is drawn, not before', async () => {
+    const spy = vi.spyOn(shell, 'firstContent')
+    fake.request.hold(LIST)
+    serve()
+    const { w } = await home()
+    expect(spy).not.toHaveBeenCalled()
+    fake.request.held[0].resolve({ data: { box_list: CLASSIC, is_switch: 1 } })
+    let drawnWhenTold: string[] = []
+    spy.mockImplementation(() => {
+      drawnWhenTold = names(w)
+    })
+    await settle()
+    expect(spy).toHaveBeenCalledTimes(1)
+    expect(spy).toHaveBeenCalledWith(shell.top!.id)
+    expect(drawnWhenTold).toEqual(['潮玩手办盲盒', '每日限量盒'])
   })
 })
 

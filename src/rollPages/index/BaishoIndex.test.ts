@@ -226,6 +226,27 @@ describe('balance and barrage', () => {
   })
 })
 
+describe('barrage line: wrongly typed fields', () => {
+  it.each([
+    ['an object', { x: 1 }],
+    ['a list', [1]],
+    ['a text that is no number', 'abc'],
+    ['null', null],
+  ])('%s in a field shows as empty', async (_name, bad) => {
+    script()
+    const text = typeof bad === 'string'
+    const row = { avatar: bad, nickname: text ? '阿杰' : bad, prize_level: text ? '传说' : bad, prize_name: text ? '手办' : bad, prize_icon: bad, pay_mode: bad }
+    fake.request.routes['box/bulletchat'] = { data: { list: [row] } }
+    const w = await open()
+    const r = frame(w).find('[data-barrage-row]')
+    expect(r.find('.barrage-times').exists()).toBe(false)
+    expect(r.find('.barrage-text').text()).toBe(text ? '阿杰开出了' : '开出了')
+    expect(r.find('.barrage-tag').text()).toBe(text ? '传说' : '')
+    expect(r.find('.barrage-prize').text()).toBe(text ? '手办' : '')
+    expect(r.text()).not.toMatch(/\{|\[|abc|null/)
+  })
+})
+
 describe('goods popup', () => {
   it('shows every picture with a page counter, and the goods of the last card tapped', async () => {
     script()

@@ -110,6 +110,21 @@ describe('recently-opened tabs and paging', () => {
     expect(names(w)).toEqual(expected.map(([, p]) => `t0p${p}`))
   })
 
+  it('a failed page keeps the entries and offers a retry of that page', async () => {
+    feed(3)
+    const w = await open()
+    fake.request.routes[FEED] = () => 'fail'
+    await bottom()
+    expect(names(w)).toEqual(['t0p1'])
+    const footer = list(w, 'S').find('[data-load-more]')
+    expect(footer.text()).toBe('请求失败，点击重新加载')
+    feed(3)
+    await footer.trigger('click')
+    await settle()
+    expect(asked()).toEqual([[0, 1], [0, 2], [0, 2]])
+    expect(names(w)).toEqual(['t0p1', 't0p2'])
+  })
+
   it('selects tab "S" from page 1 at every show', async () => {
     feed(5)
     const w = await open()
@@ -163,5 +178,34 @@ describe('recently-opened entries', () => {
     await bottom()
     expect(names(w)).toEqual([])
     expect(asked()).toEqual([[0, 1]])
+  })
+})
+
+describe('recently-opened: wrongly typed fields', () => {
+  it.each([
+    ['an object', { x: 1 }],
+    ['a list', [1]],
+    ['a text that is no number', 'abc'],
+    ['null', null],
+  ])('%s in a field shows as empty', async (_name, bad) => {
+    const text = typeof bad === 'string'
+    const entry = (over: Record<string, unknown>) => ({ ...draw('甲', '史诗'), ...over })
+    fake.request.routes[FEED] = (d) => ({
+      data: {
+        list: [entry({ times: bad, nickname: text ? '甲' : bad, prize_name: text ? '奖品' : bad }), entry({ leader_amount: 1, create_time: bad })],
+        lastCount: bad,
+        p: { totalPage: 1 },
+      },
+      type: d.type,
+    })
+    const w = await open()
+    const s = list(w, 'S')
+    expect(s.find('[data-row="draw"] .recent-no').text()).toBe('NO.')
+    expect(s.find('[data-row="draw"] .recent-name').text()).toBe(text ? '甲' : '')
+    expect(s.find('[data-row="draw"] .recent-prize-name').text()).toBe(text ? '奖品' : '')
+    expect(s.find('[data-row="settlement"] [data-time]').text()).toBe('')
+    await tab(w, 'SS')
+    expect(list(w, 'SS').find('[data-since]').text()).toBe('距离上一次开出史诗已开出X份')
+    expect(w.text()).not.toMatch(/\{|\[|abc|null/)
   })
 })

@@ -11,3 +11,4 @@ export {
   type PagedList,
   type PagedListOptions,
 } from './paged-list'
+export { useRenderWindow, type RenderWindow, type RenderWindowOptions } from './render-window'

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { settings } from '@/settings'
 import { configs } from '@/shell/configs'
 import { shell } from '@/shell/page-stack/shell'
-import { mountPage, settle, topPath } from '@/test'
+import { leaveAndReturn, mountPage, settle, topPath } from '@/test'
+import { tapBackArrow } from '@/test/title-bar'
 // Loaded up front so the lazy pages open at once.
 import './problem.vue'
 import './customerService.vue'
@@ -49,6 +50,81 @@ describe('common questions', () => {
     await titles()[1].trigger('click')
     await settle()
     expect(expanded(page)).toEqual([false, true])
+  })
+})
+
+describe('common questions: bad, slow and long answers', () => {
+  const FAQ_OK = { data: { list: [{ title: '怎么发货？', content: '<p>勾选商品</p>' }] } }
+  const questions = (page: { findAll(s: string): unknown[] }) => page.findAll('[data-question]').length
+  const state = (page: { find(s: string): { exists(): boolean; attributes(n: string): string | undefined } }) =>
+    page.find('[data-page-state]').exists() ? page.find('[data-page-state]').attributes('data-page-state') : 'questions'
+
+  it.each([
+    ['a transport failure', () => 'fail' as const, 'error'],
+    ['null data', { data: null }, 'empty'],
+    ['data of the wrong type', { data: '常见问题' }, 'empty'],
+    ['a list that is not a list', { data: { list: { title: 'x' } } }, 'empty'],
+  ])('%s shows the %s state, and the next load the questions', async (_name, answer, expected) => {
+    fake.request.routes['article/catList'] = answer
+    const { page } = await mountPage('userPage/user/problem')
+    expect(state(page)).toBe(expected)
+    fake.request.routes['article/catList'] = FAQ_OK
+    if (expected === 'error') await page.find('[data-retry]').trigger('click')
+    else await leaveAndReturn()
+    await settle()
+    expect(state(page)).toBe('questions')
+    expect(questions(page)).toBe(1)
+  })
+
+  it('a failed reload keeps the questions with the way to try again', async () => {
+    fake.request.routes['article/catList'] = FAQ_OK
+    const { page } = await mountPage('userPage/user/problem')
+    fake.request.routes['article/catList'] = () => 'fail'
+    await leaveAndReturn()
+    expect(questions(page)).toBe(1)
+    expect(state(page)).toBe('error')
+  })
+
+  it('shows progress while the questions are on their way, and the back arrow still goes back', async () => {
+    fake.request.hold('article/catList')
+    const { page, wrapper } = await mountPage('userPage/user/problem', undefined, { below: 'userPage/user/customerService' })
+    expect(state(page)).toBe('loading')
+    await tapBackArrow(wrapper)
+    expect(topPath()).toBe('userPage/user/customerService')
+  })
+
+  it('5,000 questions render a screen first and more as the page scrolls; the accordion still works', async () => {
+    const list = Array.from({ length: 5000 }, (_, i) => ({ title: '问题' + (i + 1), content: '<p>答案' + (i + 1) + '</p>' }))
+    fake.request.routes['article/catList'] = { data: { list } }
+    const { page } = await mountPage('userPage/user/problem')
+    expect(questions(page)).toBe(30)
+
+    // Give the page's scroller the layout happy-dom lacks: 667 px high, 60 px a question.
+    const scroller = page.find('.page-scroll').element as HTMLElement
+    let top = 0
+    Object.defineProperties(scroller, {
+      clientHeight: { configurable: true, get: () => 667 },
+      scrollHeight: { configurable: true, get: () => questions(page) * 60 },
+      scrollTop: { configurable: true, get: () => top, set: (v: number) => (top = v) },
+    })
+    const scrollTo = async (px: number) => {
+      top = px
+      scroller.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => setTimeout(r, 40))
+      await settle()
+    }
+    await scrollTo(300)
+    expect(questions(page)).toBe(30)
+    await scrollTo(1200)
+    expect(questions(page)).toBe(60)
+
+    const titles = page.findAll('[data-question] .van-collapse-item__title')
+    await titles[45].trigger('click')
+    await settle()
+    expect(page.find('[data-question] .van-collapse-item__title--expanded').text()).toBe('问题46')
+    await titles[2].trigger('click')
+    await settle()
+    expect(page.findAll('[data-question] .van-collapse-item__title--expanded').map((t) => t.text())).toEqual(['问题3'])
   })
 })
 

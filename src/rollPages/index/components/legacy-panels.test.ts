@@ -4,6 +4,7 @@ import { ref, type Component } from 'vue'
 import { settle } from '@/test'
 import { shell } from '@/shell/page-stack/shell'
 import { nav } from '@/shell/page-stack/navigate'
+import { getStorageSync } from '@/shell/store'
 import { clearHandOffs, isHandedOff } from '@/shared/draw'
 import RecordList from './recordList.vue'
 import ChangeList from './changelist.vue'
@@ -185,6 +186,8 @@ describe('oneResult', () => {
     expect(fake.request.callsTo('box-order/exchange').map((c) => c.data)).toEqual([{ order_id: [300101] }])
     expect(fake.platform.dialogs.log.filter((l) => l.kind === 'toast')).toEqual([{ kind: 'toast', text: '兑换成功', opts: { icon: 'none', duration: 1000 } }])
     expect(w.emitted('jishou')).toEqual([[true]])
+    // the prize left the cabinet: its tab reloads at its next show
+    expect(getStorageSync('cabShuaxin')).toBe(1)
     await tap(w, '[data-again]')
     expect(w.emitted('guanbijg')).toHaveLength(1)
     await tap(w, '[data-result-close]')
@@ -201,6 +204,7 @@ describe('oneResult', () => {
     await settle()
     expect(fake.platform.dialogs.toasts()).toEqual(['该奖品已兑换'])
     expect(w.emitted('jishou')).toBeUndefined()
+    expect(getStorageSync('cabShuaxin')).toBe('')
   })
 })
 
@@ -289,9 +293,17 @@ describe('payBox', () => {
     expect(w.emitted('jieguo')).toEqual([[{ order_id: 710001, beishu: 2, box_id: '3' }]])
     expect(text(w, '[data-coupon-line]')).toBe('选择优惠券')
     expect(text(w, '[data-total]')).toBe('39.80')
-    // the host still holds the spent coupon record; the next draw does not send it
+    // the host still holds the spent coupon record; the next draw leaves the field out
     await tap(w, '[data-submit]')
-    expect(submits()[1]).toMatchObject({ user_coupon_id: 0 })
+    expect(submits()[1]).toEqual({ box_id: '3', pay_mode: 1, pay_type: 3, multiple: 2, invite_code: '', idef: '' })
+  })
+
+  it('leaves user_coupon_id out for an empty coupon record', async () => {
+    server()
+    const { w } = await place(PayBox, { boxid: 3 })
+    await tap(w, '[data-tick]')
+    await tap(w, '[data-submit]')
+    expect(Object.keys(submits()[0])).toEqual(['box_id', 'pay_mode', 'pay_type', 'multiple', 'invite_code', 'idef'])
   })
 
   it('hands a draw that lacks coins to the recharge page, which may submit it again', async () => {

@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { api } from '@/shell/api'
+import { usePageRequest } from '@/shell/page-request'
 import { usePageTimers } from '@/shell/page-stack/lifecycle'
 import { asList, asNumber, asRecord, asText, isRecord } from '@/shell/read'
-import { request, RequestFailure } from '@/shell/request'
 import { format, mul, roundHalfUp, sub, toDecimal } from '@/shared/money'
 import type { UsableCoupon } from '@/types/box'
 import type { BoxListItem } from '@/types/home'
@@ -40,6 +40,7 @@ export interface MultiDrawProps {
 /** The panel's box and choices; `pick` finds the entry to sell in the high-burst list. */
 export function useMultiDrawPanel(props: MultiDrawProps, pick: (list: Partial<BoxListItem>[]) => Partial<BoxListItem> | undefined) {
   const timers = usePageTimers()
+  const req = usePageRequest()
 
   const boxId = ref<number | string>(0)
   const coverPic = ref('')
@@ -78,11 +79,9 @@ export function useMultiDrawPanel(props: MultiDrawProps, pick: (list: Partial<Bo
     typedOver = false
   }
 
-  let loadSeq = 0
-  async function load(): Promise<void> {
-    const seq = ++loadSeq
-    const env = await request.get(api.index.defaultindex, { cat_id: 1 })
-    if (seq !== loadSeq) return
+  /** Loads the box entry; only the latest load (the host's reload) fills the panel. */
+  async function getlist(): Promise<void> {
+    const env = await req.latest('box').get(api.index.defaultindex, { cat_id: 1 })
     const list = asRecord(env.data).list
     if (!Array.isArray(list)) return
     loaded.value = true
@@ -94,12 +93,6 @@ export function useMultiDrawPanel(props: MultiDrawProps, pick: (list: Partial<Bo
     subtitle.value = asText(entry.subtitle)
     price.value = typeof entry.price === 'number' || typeof entry.price === 'string' ? entry.price : 0
     maximum.value = asNumber(entry.multiple)
-  }
-  function getlist(): void {
-    load().catch((err) => {
-      // Transport failures are reported centrally; the panel keeps what it shows.
-      if (!(err instanceof RequestFailure)) throw err
-    })
   }
 
   return { boxId, coverPic, name, subtitle, price, maximum, stepperMax, multiple, xuanzeyouhui, agreed, noteShown, coupon, total, couponAmount, setMultiple, leaveMultiple, getlist }

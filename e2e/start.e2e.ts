@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { server, useBrowser } from './harness'
+
+// The start as a phone on a slow network sees it: the first screen before anything else, the
+// built files compressed and cached, no failing request for the absent display font.
+
+const { open } = useBrowser()
+const PRELOADED = ['orderPage', 'mallPage', 'userPage', 'casePage']
+const PACKAGES = [...PRELOADED, 'rollPages', 'cabinetPages', 'doublyPage']
+
+interface Seen {
+  url: string
+  /** Box cards on the home tab when the request went out. */
+  cardsShown: boolean
+}
+
+/** Every request of the page, marked with whether the first box card was on screen already. */
+async function watch(page: Page, seen: Seen[], errors: string[]) {
+  let cardsShown = false
+  await page.exposeFunction('__cardsShown', () => (cardsShown = true))
+  await page.addInitScript(() => {
+    new MutationObserver((_, obs) => {
+      if (document.querySelector('[data-card]')) {
+        obs.disconnect()
+        ;(window as unknown as { __cardsShown: () => void }).__cardsShown()
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  page.on('request', (r) => seen.push({ url: r.url(), cardsShown }))
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+}
+
+const chunkOf = (url: string) => /\/assets\/([A-Za-z]+)-[^/]*\.js$/.exec(url)?.[1] ?? ''
+
+beforeEach(async () => {
+  await server.reset()
+})
+
+describe('cold start', () => {
+  it('loads no other package before the first box card, then the four preloaded ones; no console error', async () => {
+    const seen: Seen[] = []
+    const errors: string[] = []
+    // A slow list answer: the preloads must wait for it rather than for a clock.
+    await server.post('/delay', { path: 'box/getListByTop', ms: 800 })
+    const page = await open('/', { beforeLoad: (p) => watch(p, seen, errors) })
+    await page.locator('[data-card]').first().waitFor()
+    await expect.poll(() => PRELOADED.filter((p) => seen.some((s) => chunkOf(s.url) === p)), { timeout: 20000 }).toEqual(PRELOADED)
+    expect(seen.filter((s) => !s.cardsShown && PACKAGES.includes(chunkOf(s.url))).map((s) => s.url)).toEqual([])
+    // The display font is not shipped: nothing asks for it, so nothing fails.
+    expect(seen.filter((s) => s.url.includes('/font/'))).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('fetches the background sound at the first tap, compressed', async () => {
+    const seen: Seen[] = []
+    const page = await open('/', { beforeLoad: (p) => watch(p, seen, []) })
+    await page.locator('[data-card]').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    const sound = (s: Seen) => /\/audio\/bgm\./.test(s.url)
+    expect(seen.filter(sound)).toEqual([])
+    const answer = page.waitForResponse((r) => /\/audio\/bgm\./.test(r.url()))
+    await page.locator('[data-tab-bar]').click({ position: { x: 5, y: 5 } })
+    const res = await answer
+    expect(res.url()).toMatch(/\.mp3$/)
+    expect(res.headers()['content-type']).toBe('audio/mpeg')
+  })
+
+  it('gets the built files compressed, the hashed ones cached for a year and the page revalidated', async () => {
+    const responses: { url: string; headers: Record<string, string> }[] = []
+    const page = await open('/', { beforeLoad: async (p) => void p.on('response', async (r) => responses.push({ url: r.url(), headers: await r.allHeaders() })) })
+    await page.locator('[data-card]').first().waitFor()
+    const doc = responses.find((r) => new URL(r.url).pathname === '/')!
+    expect(doc.headers['cache-control']).toBe('no-cache')
+    const scripts = responses.filter((r) => /\/assets\/.+\.(js|css)$/.test(r.url))
+    expect(scripts.filter((r) => r.headers['content-encoding'] === 'br').length).toBeGreaterThan(0)
+    for (const r of scripts) {
+      // A file of a few bytes is sent as it is: no copy of it would be smaller.
+      if (Number(r.headers['content-length']) > 200) expect(r.headers['content-encoding'], r.url).toBe('br')
+      expect(r.headers['cache-control'], r.url).toBe('public, max-age=31536000, immutable')
+      expect(r.headers.vary, r.url).toBe('Accept-Encoding')
+    }
+  })
+})

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import type { PackageRoot } from '../app-config'
+import { whenIdle } from '../idle'
+import { Shell } from './shell'
+
+const HOME = 'pages/index/redouble'
+const OTHER_TAB = 'pages/index/shopmall'
+const PAGE = 'userPage/user/agreement'
+
+/** A shell whose preloads are recorded, and whose idle moments and chunk answers the test hands out. */
+function setup() {
+  const loads: PackageRoot[] = []
+  const idle: (() => void)[] = []
+  const pending: (() => void)[] = []
+  const shell = new Shell({
+    load: (pkg) => {
+      loads.push(pkg)
+      return new Promise<void>((resolve) => pending.push(resolve))
+    },
+    idle: (fn) => idle.push(fn),
+  })
+  /** The browser goes idle and each chunk asked for arrives, until nothing more is asked. */
+  const drain = async () => {
+    while (idle.length || pending.length) {
+      idle.splice(0).forEach((fn) => fn())
+      pending.splice(0).forEach((fn) => fn())
+      await Promise.resolve()
+      await Promise.resolve()
+    }
+  }
+  const home = () => {
+    shell.dispatch({ type: 'switchTab', path: HOME })
+    return shell.top!.id
+  }
+  return { shell, loads, idle, pending, drain, home }
+}
+
+describe('the home tab preloads after its first content', () => {
+  it('fetches nothing while the home tab only shows, then the four packages one after another, each when idle', async () => {
+    const { shell, loads, idle, pending, drain, home } = setup()
+    const id = home()
+    expect(idle).toHaveLength(0)
+    expect(loads).toEqual([])
+
+    shell.firstContent(id)
+    expect(loads).toEqual([])
+    expect(idle).toHaveLength(1)
+    idle.shift()!()
+    // One package at a time: the next waits for this one and the next idle moment.
+    expect(loads).toEqual(['orderPage'])
+    pending.shift()!()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(loads).toEqual(['orderPage'])
+    expect(idle).toHaveLength(1)
+    await drain()
+    expect(loads).toEqual(['orderPage', 'mallPage', 'userPage', 'casePage'])
+  })
+
+  it.each([
+    ['a page pushed over it', (s: Shell) => s.dispatch({ type: 'push', path: PAGE }), (s: Shell) => s.dispatch({ type: 'back', delta: 1 })],
+    ['another tab', (s: Shell) => s.dispatch({ type: 'switchTab', path: OTHER_TAB }), (s: Shell) => s.dispatch({ type: 'switchTab', path: HOME })],
+  ])('content that comes while %s hides the home tab waits until the home tab shows again', async (_name, leave, comeBack) => {
+    const { shell, loads, drain, home } = setup()
+    const id = home()
+    leave(shell)
+    shell.firstContent(id)
+    await drain()
+    expect(loads).toEqual([])
+    comeBack(shell)
+    await drain()
+    expect(loads).toEqual(['orderPage', 'mallPage', 'userPage', 'casePage'])
+  })
+
+  it('fetches each package once, and nothing for pages without a rule or unknown ids', async () => {
+    const { shell, loads, drain, home } = setup()
+    const id = home()
+    shell.firstContent(id)
+    shell.firstContent(id)
+    await drain()
+    shell.dispatch({ type: 'push', path: PAGE })
+    shell.firstContent(shell.top!.id)
+    shell.firstContent(9999)
+    shell.dispatch({ type: 'back', delta: 1 })
+    // A home tab made again after a relaunch finds the packages in.
+    shell.dispatch({ type: 'relaunch', path: HOME })
+    shell.firstContent(shell.top!.id)
+    await drain()
+    expect(loads).toEqual(['orderPage', 'mallPage', 'userPage', 'casePage'])
+  })
+})
+
+describe('idle moments', () => {
+  it('waits for requestIdleCallback with a time limit where there is one, and a short timer elsewhere', () => {
+    const asked: unknown[] = []
+    const ran: string[] = []
+    whenIdle(() => ran.push('idle'), 3000, {
+      requestIdleCallback: ((fn: () => void, opts: unknown) => (asked.push(opts), fn(), 1)) as unknown as Window['requestIdleCallback'],
+      setTimeout: (() => asked.push('timer')) as unknown as Window['setTimeout'],
+    })
+    expect(asked).toEqual([{ timeout: 3000 }])
+    const timers: number[] = []
+    whenIdle(() => ran.push('timer'), 3000, {
+      setTimeout: ((fn: () => void, ms: number) => (timers.push(ms), fn(), 1)) as unknown as Window['setTimeout'],
+    })
+    expect(timers[0]).toBeLessThanOrEqual(200)
+    expect(ran).toEqual(['idle', 'timer'])
+  })
+})
