@@ -1,4 +1,3 @@
-import type { ChunkingContext } from 'rolldown'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { existsSync } from 'node:fs'
@@ -19,6 +18,11 @@ function packageOf(id: string): string | null {
 // Vant's index imports every part (the build imports the parts directly; this is for any
 // import left on the index): an import through it is not a use of them all.
 const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+/** What the bundler tells a chunk-naming function about the module graph. */
+interface ChunkingContext {
+  getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[] } | null
+}
 
 /** True for a module the entry imports statically (directly or through others). */
 function loadsAtStart(id: string, ctx: ChunkingContext, seen = new Set<string>()): boolean {
@@ -62,7 +66,7 @@ export default defineConfig({
             })),
             // What the entry imports statically loads at start anyway: one file for it, not a
             // dozen small ones shared with the packages (each a round trip on a phone network).
-            { name: (id: string, ctx: ChunkingContext) => (!packageOf(id) && loadsAtStart(id, ctx) ? 'start' : null) },
+            { name: (id: string, ctx: ChunkingContext) => (!packageOf(id) && loadsAtStart(id, ctx) ? 'start' : null), debugName: 'start' },
           ],
         },
       },

@@ -76,3 +76,25 @@ describe('box page in the browser', () => {
     expect(me.data.userInfo.integral).toBe(5)
   })
 })
+
+describe('the chosen coupon across the recharge hand-off', () => {
+  it('stays chosen when the user comes back from the recharge page without paying', async () => {
+    const { token } = await server.user({ coins: 5 })
+    const page = await openClassicBox(token)
+    const box = topFrame(page)
+    await box.locator('[data-draw="3"]').click()
+    await box.locator('[data-coupon-line]').click()
+    await box.locator('[data-coupon-row]', { hasText: '五连抽专享券' }).click()
+    await expect.poll(() => box.locator('[data-sheet-total]').innerText()).toBe('￥44.50')
+    await box.locator('[data-tick]').click()
+    await box.getByText('点击开箱').click()
+    await expect.poll(() => topPath(page)).toBe('userPage/user/balance')
+    expect(JSON.parse(hashRoute(page).query.data).user_coupon_id).toBeGreaterThan(0)
+
+    // back unpaid: nothing was bought, so the sheet still holds the coupon and its price
+    await topFrame(page).locator('[data-title-bar] button[aria-label="返回"]').click()
+    await expect.poll(() => topPath(page)).toBe(BOX)
+    await expect.poll(() => box.locator('[data-sheet-total]').innerText()).toBe('￥44.50')
+    expect(await box.locator('[data-coupon-line]').innerText()).toContain('已选优惠券')
+  })
+})

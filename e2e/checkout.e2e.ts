@@ -113,7 +113,9 @@ describe('order pages in the browser', () => {
     await detail.locator('[data-pay]').click()
     const popup = page.locator('[data-pay-popup]:visible')
     await popup.waitFor()
-    expect(await popup.locator('[data-pay-option]').allInnerTexts()).toEqual(['金币'])
+    // the coins option and its choice come with the wallet answer: pay only once they are in
+    await expect.poll(() => popup.locator('[data-pay-option]').allInnerTexts()).toEqual(['金币'])
+    await expect.poll(() => popup.locator('[data-pay-option="3"] [data-chosen]').count()).toBe(1)
     await popup.locator('[data-pay-confirm]').click()
     await expect.poll(() => toasts(page)).toContain('支付成功')
     await expect.poll(() => topPath(page)).toBe(ORDERS)

@@ -73,3 +73,50 @@ describe('the cabinet after a change elsewhere', () => {
     expect(await cards.allInnerTexts()).toContainEqual(expect.stringContaining(won))
   })
 })
+
+describe('the sandbox payment sheet', () => {
+  it('a burst of taps on "立即支付" opens the sheet but pays nothing until the user taps "支付" on it', async () => {
+    const { token } = await server.user({ coins: 1 })
+    const page = await open('/#/userPage/user/balance', { token })
+    const frame = topFrame(page)
+    await expect.poll(() => frame.locator('[data-package]').count()).toBeGreaterThan(0)
+    await frame.locator('[data-tick]').click()
+    const button = await frame.locator('[data-pay-button]').boundingBox()
+    // five taps where the button is; the sheet rises under the same finger
+    const x = button!.x + button!.width / 2
+    const y = button!.y + button!.height / 2
+    for (let i = 0; i < 5; i++) await page.mouse.click(x, y)
+    const sheet = page.locator('[data-sandbox-sheet]:visible')
+    await sheet.waitFor()
+    // the rest of the burst lands on the sheet's own "支付" before the user could have seen it
+    const pay = await sheet.locator('[data-sandbox-pay]').boundingBox()
+    for (let i = 0; i < 3; i++) await page.mouse.click(pay!.x + pay!.width / 2, pay!.y + pay!.height / 2)
+    const paid = () => server.api<{ userInfo: { integral: number } }>('GET', 'user/index', token).then((r) => r.data.userInfo.integral)
+    expect(await paid()).toBe(1)
+    expect(await sheet.isVisible()).toBe(true)
+
+    await page.locator('[data-sandbox-sheet][data-armed]').waitFor()
+    await sheet.locator('[data-sandbox-pay]').click()
+    await expect.poll(paid).toBeGreaterThan(1)
+  })
+})
+
+describe('typed input across shows', () => {
+  it('the feedback form keeps what was typed across the background and a return from its records', async () => {
+    const { token } = await server.user({ coins: 0 })
+    const page = await open('/#/userPage/user/fankui', { token })
+    const frame = topFrame(page)
+    await frame.locator('textarea[data-content]').fill('抽到的手办有划痕')
+    await frame.locator('input[data-phone]').fill('13800000009')
+
+    // to the background and back
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+    // to the records (the title-bar button) and back
+    await frame.locator('[data-title-bar] [data-nav-button]').click()
+    await expect.poll(() => topPath(page)).toBe('userPage/user/fankuiRecord')
+    await topFrame(page).locator('[data-title-bar] button[aria-label="返回"]').click()
+    await expect.poll(() => topPath(page)).toBe('userPage/user/fankui')
+    expect(await frame.locator('textarea[data-content]').inputValue()).toBe('抽到的手办有划痕')
+    expect(await frame.locator('input[data-phone]').inputValue()).toBe('13800000009')
+  })
+})

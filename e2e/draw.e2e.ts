@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { server, topFrame, topPath, useBrowser } from './harness'
+import { pastShield, server, topFrame, topPath, useBrowser } from './harness'
 import { landing } from './reels'
 
 // One draw end to end in the browser: the opening animation rolls to the prizes the server drew,
@@ -94,6 +94,7 @@ describe('a draw from the animation to the cabinet', () => {
 
     const before = await balance(token)
     const kept = first.prizes[1]
+    await pastShield(page)
     await results.locator(`[data-card][data-order-id="${kept.order_id}"] [data-exchange-one]`).click()
     await expect.poll(() => results.locator('[data-card]').count()).toBe(4)
     expect(await results.locator(`[data-card][data-order-id="${kept.order_id}"]`).count()).toBe(0)
@@ -113,6 +114,7 @@ describe('a draw from the animation to the cabinet', () => {
     await page.clock.runFor(8000)
     await expect.poll(() => topPath(page)).toBe(RESULTS)
     await expect.poll(() => topFrame(page).locator('[data-card]').count()).toBe(1)
+    await pastShield(page)
     await topFrame(page).locator('[data-to-cabinet]').click()
     await expect.poll(() => topPath(page)).toBe(CABINET)
   })
@@ -124,12 +126,14 @@ describe('a draw from the animation to the cabinet', () => {
     await expect.poll(() => topPath(page)).toBe(BOX)
     await pushAnimation(page, orderId, 2)
     await expect.poll(() => topFrame(page).locator('[data-strip]').count()).toBe(3)
+    await pastShield(page)
     await topFrame(page).locator('[data-skip]').click()
     await expect.poll(() => topPath(page)).toBe(RESULTS)
     await expect.poll(() => topFrame(page).locator('[data-card]').count()).toBe(3)
     await page.goBack()
     await page.waitForTimeout(200)
     expect(await topPath(page)).toBe(RESULTS)
+    await pastShield(page)
     await topFrame(page).locator('[data-back]').click()
     await expect.poll(() => topPath(page)).toBe(BOX)
   })

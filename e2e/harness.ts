@@ -65,3 +65,21 @@ export function topFrame(page: Page) {
 export async function topPath(page: Page): Promise<string | null> {
   return topFrame(page).getAttribute('data-page')
 }
+
+/**
+ * Stops a running fake clock where it stands (a second on, as pausing lands on a time not yet
+ * passed): from here only the test moves it, however long the machine takes between steps.
+ */
+export async function holdClock(page: Page) {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
+}
+
+/**
+ * A page change raises a shield that takes taps for 400 ms of the page's clock. With a held
+ * clock it stays until the test moves the clock: move it past the shield before the next tap.
+ */
+export async function pastShield(page: Page) {
+  await page.clock.runFor(400)
+  await page.locator('[data-tap-shield]').waitFor({ state: 'detached' })
+}

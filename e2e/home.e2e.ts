@@ -73,8 +73,10 @@ describe('home tab against the stand-in', () => {
     // A reload on a deeper page builds the home tab hidden beneath it.
     const page = await open('/#/userPage/user/agreement?id=2', { beforeLoad: (p) => p.clock.install() })
     await expect.poll(() => topFrame(page).locator('[data-title]').innerText()).toBe('用户协议')
-    // Let the hidden tab get its data and its widgets their measuring timers.
+    // Let the hidden tab get its data (the broadcast and the banners come in separate answers)
+    // and its widgets their measuring timers.
     await expect.poll(() => home(page).locator('[data-broadcast]').textContent()).toContain('恭喜')
+    await expect.poll(() => home(page).locator('[data-banner]').count()).toBe(4)
     await page.clock.runFor(1500)
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe(HOME)

@@ -54,6 +54,8 @@ describe('the older box detail page', () => {
     const reel = topFrame(page).locator('[data-reel]')
     await expect.poll(() => reel.locator('[data-strip] [data-cell]').count()).toBeGreaterThan(0)
     await page.clock.runFor(200)
+    // the hand-over timer starts with the roll: advance the clock only once the reel rolls
+    await expect.poll(() => reel.getAttribute('data-rolling')).toBe('1')
     await page.clock.runFor(8000)
     await expect.poll(() => topPath(page)).toBe(RESULTS)
     await expect.poll(() => topFrame(page).locator('[data-card]').count()).toBe(1)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { server, topFrame, topPath, useBrowser } from './harness'
+import { pastShield, server, topFrame, topPath, useBrowser } from './harness'
 import { landing } from './reels'
 
 // The main road of one draw, all by taps: home tab → box → five draws → the reels → results →
@@ -69,6 +69,7 @@ describe('the main road of a draw', () => {
     await page.clock.runFor(100)
     expect(await results.locator('[data-row]').evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-card]').length))).toEqual([2, 3])
     const before = await balance(token)
+    await pastShield(page)
     await results.locator(`[data-card][data-order-id="${drawn[0].order_id}"] [data-exchange-one]`).click()
     await expect.poll(() => results.locator('[data-card]').count()).toBe(4)
     expect(await balance(token)).toBeCloseTo(before + drawn[0].recovery_price, 6)
@@ -78,6 +79,7 @@ describe('the main road of a draw', () => {
     await results.locator('[data-again]').click()
     await expect.poll(() => topPath(page)).toBe(BOX)
     // the pay sheet stays open under the pages it pushed: close it, pick one draw
+    await pastShield(page)
     await box.locator('[data-sheet-close]').click()
     await page.clock.runFor(500)
     await box.locator('[data-draw="1"]').click()
@@ -97,6 +99,7 @@ describe('the main road of a draw', () => {
 
     // the cabinet was marked stale by the draws; the tab reloads and lists what was kept
     expect(await page.evaluate(() => localStorage.getItem('velmora:cabShuaxin'))).toBe('1')
+    await pastShield(page)
     await topFrame(page).locator('[data-to-cabinet]').click()
     await expect.poll(() => topPath(page)).toBe(CABINET)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora:cabShuaxin'))).toBe('0')

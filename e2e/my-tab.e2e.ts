@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { server, topFrame, topPath, useBrowser } from './harness'
+import { holdClock, server, topFrame, topPath, useBrowser } from './harness'
 
 const MY = 'pages/index/user'
 const CABINET = 'pages/index/cabinetBox'
@@ -126,8 +126,13 @@ describe('my tab in the browser', () => {
     await expect.poll(() => frame.locator('[data-left]').innerText()).toBe('剩余抽奖: 1次')
 
     const before = await balance(token)
+    // the run's steps count from the tap: only the test moves the clock from here
+    await holdClock(page)
+    // the page asks for the task list once it has taken the draw answer's cell
+    const applied = page.waitForRequest((r) => r.url().includes('lucky-task/index'))
     const [answer] = await Promise.all([page.waitForResponse((r) => r.url().includes('lucky-record/extract')), frame.locator('[data-draw]').click()])
     const { data } = (await answer.json()) as { data: { id: number; price_um: number } }
+    await applied
     await expect.poll(() => frame.locator('[data-left]').innerText()).toBe('剩余抽奖: 0次')
 
     // never before step 31 (4.719 s), always by step 38 (6.392 s)

@@ -82,7 +82,9 @@ describe('invitation poster on short screens', () => {
     const { token, user } = await server.user()
     const page = await open('/#/' + POSTER, {
       token,
-      beforeLoad: (p) => p.addInitScript((id) => localStorage.setItem('velmora:invite', JSON.stringify(id)), user.id),
+      beforeLoad: async (p) => {
+        await p.addInitScript((id) => localStorage.setItem('velmora:invite', JSON.stringify(id)), user.id)
+      },
     })
     await expect.poll(() => topPath(page)).toBe(POSTER)
     await page.setViewportSize({ width, height })

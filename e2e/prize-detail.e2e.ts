@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { server, topFrame, topPath, useBrowser } from './harness'
+import { holdClock, server, topFrame, topPath, useBrowser } from './harness'
 
 const CABINET = 'pages/index/cabinetBox'
 const DETAIL = 'userPage/user/order/shopDetails'
@@ -26,12 +26,16 @@ async function actOnFirst(page: Page, opener: string, popup: string, done: strin
   await expect.poll(() => topPath(page)).toBe(DETAIL)
   await expect.poll(() => topFrame(page).locator('[data-prize-name]').innerText()).toBe(name)
   await topFrame(page).locator(opener).click()
+  // the switch is timed from the answer: hold the clock so a slow step cannot pass that second
+  await holdClock(page)
   await topFrame(page).locator(`[data-confirm="${popup}"] [data-ok]`).click()
+  // the toast and the switch's timer come with the answer
   await toast(page, done).waitFor()
   // the page switches to the cabinet a second after the answer
   expect(await topPath(page)).toBe(DETAIL)
   await page.clock.fastForward(1000)
   await expect.poll(() => topPath(page)).toBe(CABINET)
+  await page.clock.resume()
   return name
 }
 

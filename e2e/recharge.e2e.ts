@@ -112,9 +112,9 @@ describe('recharge in the browser', () => {
     await expect.poll(() => topPath(page)).toBe(RECHARGE)
     await recharge(page, 'pay')
     await expect.poll(() => toasts(page)).toContain('支付成功')
-    await page.waitForTimeout(500)
+    // the balance is asked afresh only on the road without a resubmit: once it shows, the page is done
+    await expect.poll(() => topFrame(page).locator('[data-balance]').innerText()).toBe('49.5')
     expect(await topPath(page)).toBe(RECHARGE)
     expect(await standIn(token)).toEqual({ integral: 49.5, cabinet: [] })
-    await expect.poll(() => topFrame(page).locator('[data-balance]').innerText()).toBe('49.5')
   })
 })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { Response } from 'playwright-core'
 import { server, topFrame, topPath, useBrowser } from './harness'
 
 const HOME = 'pages/index/redouble'
@@ -124,8 +125,12 @@ describe('app shell in the browser', () => {
   })
 
   it('shows no update dialog for status 0', async () => {
-    const page = await open('/')
-    await page.waitForTimeout(500)
+    let checked: Promise<Response> | undefined
+    const page = await open('/', { beforeLoad: async (p) => void (checked = p.waitForResponse((r) => r.url().includes('default/version'))) })
+    // the version check's answer, then two frames for a dialog it would open
+    const answer = await checked!
+    expect((await answer.json()).data.status).toBe(0)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
   })
 })

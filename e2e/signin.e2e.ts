@@ -53,9 +53,12 @@ async function pickRegion(page: Page, province?: string) {
   await f.locator('[data-region]').click()
   const picker = page.locator('.van-popup:visible .van-picker')
   await picker.waitFor()
+  // the regions come in an answer: all three columns hold a choice once it is in
+  await expect.poll(() => picker.locator('.van-picker-column__item--selected').count()).toBe(3)
   if (province) {
-    await picker.locator('.van-picker-column').first().getByText(province, { exact: true }).click()
-    await page.waitForTimeout(1300)
+    const provinces = picker.locator('.van-picker-column').first()
+    await provinces.getByText(province, { exact: true }).click()
+    await expect.poll(() => provinces.locator('.van-picker-column__item--selected').innerText()).toBe(province)
   }
   await picker.locator('.van-picker__confirm').click()
   await expect.poll(() => f.locator('[data-region-text]').innerText()).not.toBe('')

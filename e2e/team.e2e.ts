@@ -16,8 +16,17 @@ const rows = (page: Page, sel = '[data-row]') => topFrame(page).locator(sel)
 /** Scrolls the top page down to its end, as a finger does (through the part above the end). */
 async function scrollToBottom(page: Page) {
   const scroller = topFrame(page).locator('.page-scroll')
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 }))
-  await page.waitForTimeout(50)
+  // the page must see the scroll above the end before the one to it
+  await scroller.evaluate(
+    (el, off) =>
+      new Promise<void>((done) => {
+        const top = Math.max(0, el.scrollHeight - el.clientHeight - off)
+        if (Math.abs(el.scrollTop - top) < 1) return done()
+        el.addEventListener('scroll', () => done(), { once: true })
+        el.scrollTo({ top })
+      }),
+    200,
+  )
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
@@ -105,8 +114,10 @@ describe('team pages in the browser', () => {
     await expect.poll(() => popup.isVisible()).toBe(false)
 
     // a second share the same day earns nothing
-    await topFrame(page).locator('[data-weixin]').click()
-    await page.waitForTimeout(600)
+    const [answer] = await Promise.all([page.waitForResponse((r) => r.url().includes('share/eventNotify')), topFrame(page).locator('[data-weixin]').click()])
+    expect((await answer.json()).data.status).toBe(2)
+    // the page has taken the answer once the closed popup's reward is emptied
+    await expect.poll(() => popup.locator('[data-reward-name]').textContent()).toBe('')
     expect(await popup.isVisible()).toBe(false)
 
     // the next day's share does, and "立即开箱" opens the held box

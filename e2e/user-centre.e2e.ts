@@ -81,8 +81,17 @@ describe('user centre in the browser', () => {
     // As a finger does: through the list, then to its end.
     const scrollToEnd = async () => {
       const list = topFrame(page).locator('.page-scroll')
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
-      await page.waitForTimeout(50)
+      // the page must see the scroll above the end before the one to it
+      await list.evaluate(
+        (el, off) =>
+          new Promise<void>((done) => {
+            const top = Math.max(0, el.scrollHeight - el.clientHeight - off)
+            if (Math.abs(el.scrollTop - top) < 1) return done()
+            el.addEventListener('scroll', () => done(), { once: true })
+            el.scrollTo({ top })
+          }),
+        300,
+      )
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     }
     await scrollToEnd()

@@ -3,7 +3,8 @@ import { createFakeSystem } from '@/platform/system'
 import { createAppRoot } from './app-root'
 import { getStorageSync } from './store'
 import { fakeRequest } from '@/test'
-import type { Navigator } from './page-stack/navigate'
+import { nav, type Navigator } from './page-stack/navigate'
+import { shell } from './page-stack/shell'
 import type { DownloadState } from '@/platform/app-package'
 
 function setup(opts: { platform?: string; version?: { status: number; url?: string; content?: string }; launch?: string } = {}) {
@@ -149,6 +150,16 @@ describe('app root: link start', () => {
     expect(getStorageSync('invite_code')).toBe(invite)
     expect(getStorageSync('idef')).toBe(idef)
     expect(p.appPackage.launchArgs()).toBe('')
+  })
+
+  it('marks the page a link opens, so it can wait for a tap; a page opened in the app is not marked', () => {
+    const p = globalThis.fake.platform
+    p.appPackage.setLaunch('velmora://userPage/user/agreement?id=2')
+    createAppRoot({ platform: p }).handleLinkStart()
+    expect(shell.top).toMatchObject({ path: 'userPage/user/agreement', query: { id: '2' } })
+    expect(shell.topRecord()?.openedByLink).toBe(true)
+    nav.navigateTo('/userPage/user/agreement?id=3')
+    expect(shell.topRecord()?.openedByLink).toBe(false)
   })
 
   it('follows a link once: the next show opens nothing', () => {

@@ -125,7 +125,8 @@ export function createAppRoot(over: Partial<AppRootDeps> = {}) {
       const { path } = parseUrl(target)
       if (findPage(path)) {
         if (isTabPath(path)) deps.nav.switchTab(path)
-        else deps.nav.navigateTo(target.startsWith('/') ? target : '/' + target)
+        // the page learns it came from outside: it may show, but acts only on the user's tap
+        else deps.nav.navigateTo(target.startsWith('/') ? target : '/' + target, { byLink: true })
       }
     }
     deps.platform.appPackage.clearLaunchArgs()

@@ -4,6 +4,8 @@ import { nav } from '@/shell/page-stack/navigate'
 import { overridePageForTests } from '@/shell/pages'
 import { shell } from '@/shell/page-stack/shell'
 import { buildUrl } from '@/shell/page-stack/url'
+import { createAppRoot } from '@/shell/app-root'
+import { getStorageSync } from '@/shell/store'
 import { mountPage, pageOf, settle } from '@/test'
 import { kaiheAssets } from './kaihe-assets'
 // Loaded up front so the lazy page opens at once.
@@ -124,5 +126,41 @@ describe('held-box opening: sound, event and back key', () => {
     expect(shell.back('backbutton')).toBe('kept')
     await settle()
     expect(paths()).toEqual([HOME])
+  })
+})
+
+describe('held-box opening: a link start', () => {
+  it('opens the page but sends nothing until the tap on its own button', async () => {
+    fake.request.routes[OPEN] = { code: 0, data: PRIZE }
+    const { wrapper } = await mountPage(HOME)
+    fake.platform.appPackage.setLaunch('velmora://orderPage/index/kaihe?id=60001')
+    createAppRoot({ platform: fake.platform }).handleLinkStart()
+    for (let i = 0; i < 20 && !wrapper.find(`[data-page="${PAGE}"] [data-kaihe]`).exists(); i++) await settle(1)
+    await settle()
+    const page = pageOf(wrapper, PAGE)
+    expect(shell.top?.path).toBe(PAGE)
+    expect(fake.request.callsTo(OPEN)).toHaveLength(0)
+    expect(fake.platform.audio.players.flatMap((p) => p.plays)).toEqual([])
+    expect(page.find('[data-go]').exists()).toBe(false)
+    // nothing more comes of a show either
+    shell.appHide()
+    shell.appShow()
+    await settle()
+    expect(fake.request.callsTo(OPEN)).toHaveLength(0)
+
+    // two taps at once open it once
+    const button = page.find('[data-open-held]')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await settle()
+    expect(fake.request.callsTo(OPEN).map((c) => c.data)).toEqual([{ id: '60001' }])
+    expect(fake.platform.audio.players[0].plays).toEqual([kaiheAssets.openSound])
+    expect(page.find('[data-prize-name]').text()).toBe('限量版机甲手办')
+    expect(page.find('[data-go]').text()).toBe('去仓库查看')
+  })
+
+  it('a box opened from the app opens at once and marks the cabinet stale', async () => {
+    await open({ code: 0, data: PRIZE })
+    expect(fake.request.callsTo(OPEN)).toHaveLength(1)
+    expect(getStorageSync('cabShuaxin')).toBe(1)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { Swipe } from 'vant'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, pageOf, settle } from '@/test'
 import { nav } from '@/shell/page-stack/navigate'
@@ -126,6 +127,41 @@ describe('cards by group size', () => {
     const m = await open()
     expect(m.page.findAll('[data-group]')).toHaveLength(2)
     expect(cards(m)).toHaveLength(2)
+  })
+})
+
+describe('a long answer (5,000 groups)', () => {
+  const many = () => Array.from({ length: 5000 }, (_, i) => group(1, i))
+  const shownGroups = (m: Mounted) => m.page.findAll('[data-group]').length
+
+  it('renders a bounded slice of swipe pages, growing as the user swipes on, in the server order', async () => {
+    serve(many())
+    const m = await open()
+    const first = shownGroups(m)
+    expect(first).toBeGreaterThan(2)
+    expect(first).toBeLessThanOrEqual(10)
+    expect(cards(m).map((c) => c.attributes('data-order-id'))).toEqual(Array.from({ length: first }, (_, i) => String(300 + i)))
+    const swipe = m.page.findComponent(Swipe)
+    // a swipe short of the slice's end adds nothing; nearing it adds the next pages
+    swipe.vm.$emit('change', 1)
+    await settle()
+    expect(shownGroups(m)).toBe(first)
+    swipe.vm.$emit('change', first - 2)
+    await settle()
+    expect(shownGroups(m)).toBeGreaterThan(first)
+    expect(shownGroups(m)).toBeLessThanOrEqual(2 * first)
+    expect(cards(m).at(-1)!.attributes('data-order-id')).toBe(String(300 + shownGroups(m) - 1))
+  })
+
+  it('"exchange all" still sends every prize, and the way home and to the cabinet work', async () => {
+    serve(many())
+    const m = await open()
+    fake.request.hold('box-order/exchange')
+    await m.page.find('[data-exchange-all]').trigger('click')
+    expect((exchangePosts()[0] as { order_id: number[] }).order_id).toHaveLength(5000)
+    await m.page.find('[data-again]').trigger('click')
+    await settle()
+    expect(paths().at(-1)).toBe(BOX)
   })
 })
 

@@ -193,6 +193,8 @@ describe('the purchase', () => {
     await pay(page)
     expect(submits()[0]).toEqual({ box_id: '3', pay_mode: 2, pay_type: 3, user_coupon_id: 0, invite_code: '', idef: '' })
     expect(toasts()).toEqual(['开箱成功'])
+    // the coins have gone: the wallet is asked afresh after the purchase
+    expect(fake.request.callsTo('user/wallet')).toHaveLength(2)
     expect(shell.top?.path).toBe('orderPage/index/donghua')
     expect(shell.top?.query).toEqual(animation)
   })

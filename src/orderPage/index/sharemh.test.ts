@@ -66,6 +66,15 @@ describe('share for reward', () => {
     ])
   })
 
+  it('a tap on the dimmed background leaves the reward popup open', async () => {
+    fake.request.routes[NOTIFY] = rewarded
+    const { page } = await mountPage(PAGE)
+    await share(page)
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await settle()
+    expect(page.find('.reward').isVisible()).toBe(true)
+  })
+
   it('"放入仓库" only closes the popup, and the popup stays open across a show', async () => {
     fake.request.routes[NOTIFY] = rewarded
     const { page } = await mountPage(PAGE)

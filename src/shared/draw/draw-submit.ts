@@ -149,8 +149,8 @@ export async function submitDraw(options: DrawSubmitOptions): Promise<DrawOutcom
 }
 
 /**
- * Runs `fn` at most once per `wait` ms (the kit's throttle) and hands back its promise, so the
- * tap handler that calls it lets the app's error handler end a failed request quietly.
+ * Runs `fn` at most once per `wait` ms (the kit's throttle) and hands back its promise, so a
+ * failed request reaches the app's error handler through the tap handler that called it.
  */
 export function throttled<R>(fn: () => Promise<R>, wait: number): () => Promise<R> | undefined {
   let running: Promise<R> | undefined

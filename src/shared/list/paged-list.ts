@@ -75,6 +75,8 @@ export interface PagedListOptions<T> {
    * `done` only tells that the last page brought nothing (a later reach may still bring rows).
    */
   askAfterEnd?: boolean
+  /** false: the list never asks a page by itself to fill its scroll area (its page asks, e.g. a scroll area that toasts its end). */
+  fill?: boolean
   /** The element that scrolls the rows when it is not the page (a scroll box inside the page). */
   scrollBox?: Ref<HTMLElement | null | undefined>
 }
@@ -204,6 +206,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   function checkFill() {
     if (status.value !== 'more' || fills >= MAX_FILLS) return
+    // Only a list that has shown a page goes on by itself: a list its page has not asked yet
+    // stays unasked.
+    if (!answered.value || opts.fill === false) return
     if (page && !page.visible.value) return
     const el = opts.scrollBox ? opts.scrollBox.value : page?.scrollElement
     // No layout (a hidden page, a test DOM): nothing can be measured, so nothing is asked.

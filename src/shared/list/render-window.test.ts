@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, provide, ref, shallowRef } from 'vue'
+import { defineComponent, h, provide, ref, shallowRef, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PageContextKey } from '@/shell/page-stack/lifecycle'
 import { PageRecord } from '@/shell/page-stack/shell'
@@ -32,7 +32,7 @@ function layout(el: HTMLElement, height: number) {
 }
 
 /** A box of its own that scrolls `list` (or the page's scroller when `inPage`). */
-function mountList(list: ReturnType<typeof shallowRef<{ id: number }[]>>, opts: RenderWindowOptions & { inPage?: boolean } = {}) {
+function mountList(list: Ref<{ id: number }[]>, opts: RenderWindowOptions & { inPage?: boolean } = {}) {
   const record = new PageRecord(1, 'test/list', {}, {})
   let win!: RenderWindow<{ id: number }>
   const box = ref<HTMLElement | null>(null)

@@ -44,6 +44,8 @@ export interface PageContext {
   readonly title: Readonly<Ref<string>>
   /** False once the page has left the stack. */
   readonly alive: boolean
+  /** Opened by a link start, not by a tap in the app: such a page must not act before the user taps. */
+  readonly openedByLink?: boolean
   /** Aborts when the page leaves the stack. */
   readonly signal: AbortSignal
   /** The frame's scrolling element, once mounted. */

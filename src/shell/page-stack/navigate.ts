@@ -14,8 +14,8 @@ function resolve(target: NavTarget): { path: string; query: Query } | null {
 }
 
 export interface Navigator {
-  /** Pushes a page. A tab path switches to that tab. */
-  navigateTo(target: NavTarget): boolean
+  /** Pushes a page. A tab path switches to that tab. `byLink`: the app root follows a link start. */
+  navigateTo(target: NavTarget, opts?: { byLink?: boolean }): boolean
   /** Replaces the top page. */
   redirectTo(target: NavTarget): boolean
   /** Closes every pushed page and shows the tab. */
@@ -39,11 +39,11 @@ export function createNavigator(source: Shell | (() => Shell), owner?: () => Pag
     return !o || o.alive
   }
   return {
-    navigateTo(target) {
+    navigateTo(target, opts) {
       if (!allowed()) return false
       const r = resolve(target)
       if (!r) return false
-      return current().dispatch({ type: 'push', path: r.path, query: r.query })
+      return current().dispatch({ type: 'push', path: r.path, query: r.query }, { byLink: opts?.byLink })
     },
     redirectTo(target) {
       if (!allowed()) return false

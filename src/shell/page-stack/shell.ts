@@ -13,6 +13,8 @@ export class PageRecord implements PageContext {
   readonly title: Ref<string>
   readonly refreshing = ref(false)
   alive = true
+  /** Opened by a link start (set by the navigation that opened it). */
+  openedByLink = false
   private readonly ended = new AbortController()
   /** Aborts when the page leaves the stack: its requests end with it. */
   get signal(): AbortSignal {
@@ -132,8 +134,11 @@ export class Shell {
     return () => this.listeners.delete(fn)
   }
 
-  /** Applies a navigation; false when it opens nothing (unknown path, nothing to go back to). */
-  dispatch(op: StackOp): boolean {
+  /**
+   * Applies a navigation; false when it opens nothing (unknown path, nothing to go back to).
+   * `byLink`: a link start asked for it, so the pages it opens carry `openedByLink`.
+   */
+  dispatch(op: StackOp, opts: { byLink?: boolean } = {}): boolean {
     if ('path' in op) {
       if (!findPage(op.path)) return false
     }
@@ -149,6 +154,7 @@ export class Shell {
       if (!rec && event.hook === 'load') {
         const entry = known.get(event.id)!
         rec = new PageRecord(entry.id, entry.path, entry.query, findPage(entry.path)!.window)
+        rec.openedByLink = opts.byLink === true
         this.records.set(entry.id, rec)
       }
       if (!rec) continue

@@ -5,6 +5,7 @@ import { mountPage, settle } from '@/test'
 import { shell } from '@/shell/page-stack/shell'
 import { createNavigator } from '@/shell/page-stack/navigate'
 import { overridePageForTests } from '@/shell/pages'
+import { tapBackArrow } from '@/test/title-bar'
 
 const PAGE = 'userPage/user/equipment'
 const DUEL = 'rollPages/index/shadowboxing'
@@ -80,5 +81,47 @@ describe('round picker', () => {
     fake.request.routes['box/getBoxRound'] = { code: 1, msg: '盲盒不存在', data: null }
     await tap(w, '[data-page-btn="2"]')
     expect(shown(w)).toHaveLength(3)
+  })
+
+  const state = (w: VueWrapper) => {
+    const s = frame(w).find('[data-page-state]')
+    return s.exists() ? s.attributes('data-page-state') : 'rounds'
+  }
+
+  it('shows progress while the first rounds are on their way, and the back arrow still goes back', async () => {
+    fake.request.hold('box/getBoxRound')
+    const { wrapper: w } = await mountPage(PAGE, { box_id: '6', boxImage: '' }, { below: DUEL })
+    expect(state(w)).toBe('loading')
+    await tapBackArrow(w)
+    expect(shell.top?.path).toBe(DUEL)
+  })
+
+  it('a failed load offers to try again; a failed page tap keeps the rounds shown', async () => {
+    const rounds = fake.request.routes['box/getBoxRound']
+    fake.request.routes['box/getBoxRound'] = () => 'fail'
+    const { wrapper: w } = await mountPage(PAGE, { box_id: '6', boxImage: '' })
+    expect(state(w)).toBe('error')
+    fake.request.routes['box/getBoxRound'] = rounds
+    await tap(w, '[data-retry]')
+    expect(state(w)).toBe('rounds')
+    expect(shown(w)).toHaveLength(3)
+
+    fake.request.routes['box/getBoxRound'] = () => 'fail'
+    await tap(w, '[data-page-btn="2"]')
+    expect(shown(w)).toHaveLength(3)
+    expect(state(w)).toBe('error')
+    fake.request.routes['box/getBoxRound'] = rounds
+    await tap(w, '[data-retry]')
+    expect(fake.request.lastCall('box/getBoxRound').data).toEqual({ box_id: '6', page: 2 })
+    expect(shown(w).map((t) => t.match(/第\d箱/)![0])).toEqual(['第4箱', '第5箱'])
+  })
+
+  it.each([
+    ['null data', { data: null }],
+    ['data of the wrong type', { data: 'x' }],
+  ])('a first answer with %s shows the empty placeholder', async (_name, answer) => {
+    fake.request.routes['box/getBoxRound'] = answer
+    const { wrapper: w } = await mountPage(PAGE, { box_id: '6', boxImage: '' })
+    expect(state(w)).toBe('empty')
   })
 })

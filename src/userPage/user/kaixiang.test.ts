@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { Calendar } from 'vant'
+import dayjs from 'dayjs'
+import { Calendar, type CalendarInstance } from 'vant'
 import { shell } from '@/shell/page-stack/shell'
 import { mountPage, settle, topPath } from '@/test'
 // Loaded up front so the lazy page opens at once.
@@ -105,5 +106,40 @@ describe('opening records', () => {
     await w.find('[data-to-cabinet]').trigger('click')
     await settle()
     expect(topPath()).toBe('pages/index/cabinetBox')
+  })
+})
+
+/** The day cell `day` of the calendar's month titled `month` ("2024年6月"). */
+function dayCell(month: string, day: number): HTMLElement {
+  const m = [...document.body.querySelectorAll('.van-calendar__month')].find((el) => el.querySelector('.van-calendar__month-title')?.textContent === month)
+  const cell = [...(m?.querySelectorAll<HTMLElement>('.van-calendar__day') ?? [])].find((d) => d.textContent?.trim() === String(day))
+  if (!cell) throw new Error(`no day ${day} in ${month}`)
+  return cell
+}
+
+describe('opening records calendar', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['without a picked day: this month, nothing selected', {}, '2024-06', null],
+    ['with a picked day: that day\'s month, the day selected', { nowDate: '2024-03-09' }, '2024-03', 9],
+  ])('opened past midnight, the new day can be picked; it opens %s', async (_name, query, month, selected) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 4, 31, 23, 50))
+    const w = await open(query)
+    const scrolled = vi.spyOn(w.findComponent(Calendar).vm as unknown as CalendarInstance, 'scrollToDate')
+    vi.setSystemTime(new Date(2024, 5, 1, 0, 10))
+    await w.find('[data-pick]').trigger('click')
+    await settle()
+
+    expect(dayCell('2024年6月', 1).className).not.toContain('disabled')
+    expect(dayCell('2024年6月', 2).className).toContain('disabled')
+    expect(scrolled.mock.calls.map(([d]) => dayjs(d).format('YYYY-MM'))).toEqual([month])
+    const picked = [...document.body.querySelectorAll('.van-calendar__selected-day')].map((d) => d.textContent?.trim())
+    expect(picked).toEqual(selected === null ? [] : [String(selected)])
+    dayCell('2024年6月', 1).click()
+    await settle()
+    expect(calls().at(-1)).toEqual({ page: 1, date: '2024-06-01' })
+    expect(w.find('[data-day]').text()).toBe('2024-06-01')
   })
 })

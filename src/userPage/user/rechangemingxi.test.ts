@@ -208,3 +208,42 @@ describe('coin ledger page', () => {
     expect(ids(page)).toEqual(['100', '101'])
   })
 })
+
+/** The day cell `day` of the calendar's month titled `month` ("2024年6月"). */
+function dayCell(month: string, day: number): HTMLElement {
+  const m = [...document.body.querySelectorAll('.van-calendar__month')].find((el) => el.querySelector('.van-calendar__month-title')?.textContent === month)
+  const cell = [...(m?.querySelectorAll<HTMLElement>('.van-calendar__day') ?? [])].find((d) => d.textContent?.trim() === String(day))
+  if (!cell) throw new Error(`no day ${day} in ${month}`)
+  return cell
+}
+const selectedDays = () => [...document.body.querySelectorAll('.van-calendar__selected-day')].map((d) => d.textContent?.trim())
+
+describe('coin ledger calendar', () => {
+  it('opened past midnight, today is the new day: selected and confirmable; a chosen day stays selected', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 4, 31, 23, 50))
+    fake.request.routes[LIST] = pages([1])
+    const { page } = await mountPage(PAGE)
+    vi.setSystemTime(new Date(2024, 5, 1, 0, 10))
+    await page.find('[data-day]').trigger('click')
+    await settle()
+    expect(dayCell('2024年6月', 1).className).not.toContain('disabled')
+    expect(dayCell('2024年6月', 2).className).toContain('disabled')
+    expect(selectedDays()).toEqual(['1'])
+    ;(document.body.querySelector('.van-calendar__confirm') as HTMLElement).click()
+    await settle()
+    expect(sent().at(-1)).toEqual({ page: 1, date: '2024-06-01' })
+
+    // another day: chosen, and selected when the calendar opens again
+    await page.find('[data-day]').trigger('click')
+    await settle()
+    dayCell('2024年5月', 20).click()
+    await settle()
+    ;(document.body.querySelector('.van-calendar__confirm') as HTMLElement).click()
+    await settle()
+    expect(sent().at(-1)).toEqual({ page: 1, date: '2024-05-20' })
+    await page.find('[data-day]').trigger('click')
+    await settle()
+    expect(selectedDays()).toEqual(['20'])
+  })
+})

@@ -45,4 +45,23 @@ describe('props overview', () => {
     const { page } = await mountPage(PAGE)
     expect(page.find('[data-none]').text()).toBe('暂无道具!')
   })
+
+  it('a failed load closes the indicator and offers to try again; trying again shows the kinds', async () => {
+    fake.request.routes[KINDS] = () => 'fail'
+    const { page } = await mountPage(PAGE)
+    expect(dialogs()).toEqual(['loading:加载中...', 'hideLoading'])
+    expect(page.find('[data-page-state="error"]').text()).toContain('加载失败，请检查网络后重试')
+    expect(page.find('[data-none]').exists()).toBe(false)
+    fake.request.routes[KINDS] = { data: [{ card_name: '反悔卡', counter: 1, desc: '' }] }
+    await page.find('[data-retry]').trigger('click')
+    await settle()
+    expect(page.find('[data-page-state]').exists()).toBe(false)
+    expect(page.find('[data-name]').text()).toBe('反悔卡')
+  })
+
+  it('5,000 kinds render a screen at first', async () => {
+    fake.request.routes[KINDS] = { data: Array.from({ length: 5000 }, (_, i) => ({ card_name: '卡' + i, counter: 1, desc: '' })) }
+    const { page } = await mountPage(PAGE)
+    expect(page.findAll('[data-kind]')).toHaveLength(30)
+  })
 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { shell } from '@/shell/page-stack/shell'
 import { mountPage, settle, topPath } from '@/test'
+import { tapBackArrow } from '@/test/title-bar'
 // Loaded up front so the lazy pages open at once.
 import './fahuoOrder.vue'
 import './fahuoOrderDetail.vue'
@@ -221,5 +222,39 @@ describe('shipping order detail: cancel and pay', () => {
     vi.advanceTimersByTime(1)
     await settle()
     expect(topPath()).toBe(LIST)
+  })
+})
+
+describe('shipping order detail: before the order', () => {
+  const state = (w: DOMWrapper<Element>) => (w.find('[data-page-state]').exists() ? w.find('[data-page-state]').attributes('data-page-state') : 'order')
+  const Q = { order_id: '88', order_type: '1', statusStr: '待付款' }
+
+  it('shows progress while the order is on its way, and the back arrow still goes back', async () => {
+    fake.request.hold('order/sendOrderDetail')
+    const { page, wrapper } = await mountPage(PAGE, Q, { below: LIST })
+    expect(state(page)).toBe('loading')
+    expect(page.find('[data-pay]').exists()).toBe(false)
+    await tapBackArrow(wrapper)
+    expect(topPath()).toBe(LIST)
+  })
+
+  it('a failed load offers to try again; trying again shows the order', async () => {
+    const w = await open(Q, () => 'fail')
+    expect(state(w)).toBe('error')
+    expect(w.find('[data-page-state="error"]').text()).toContain('加载失败，请检查网络后重试')
+    fake.request.routes['order/sendOrderDetail'] = { data: detail() }
+    await w.find('[data-retry]').trigger('click')
+    await settle()
+    expect(state(w)).toBe('order')
+    expect(w.find('[data-head]').text()).toContain('等待买家付款')
+  })
+
+  it.each([
+    ['null data', { data: null }],
+    ['data of the wrong type', { data: 'FH2024010188' }],
+  ])('%s shows the empty placeholder and cancels nothing', async (_name, answer) => {
+    const w = await open(Q, answer)
+    expect(state(w)).toBe('empty')
+    expect(cancels()).toEqual([])
   })
 })

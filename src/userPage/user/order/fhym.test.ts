@@ -38,6 +38,55 @@ describe('take-back page: list', () => {
   })
 })
 
+describe('take-back page: a long page', () => {
+  /** The page's scroller with the layout happy-dom lacks: 667 px high, 100 px a row. */
+  function layout(w: Awaited<ReturnType<typeof open>>) {
+    const scroller = w.find(`[data-page="${PAGE}"] .page-scroll`).element as HTMLElement
+    let top = 0
+    Object.defineProperties(scroller, {
+      clientHeight: { configurable: true, get: () => 667 },
+      scrollHeight: { configurable: true, get: () => rowsOf(w).length * 100 },
+      scrollTop: { configurable: true, get: () => top, set: (v: number) => (top = v) },
+    })
+    return async (px: number) => {
+      top = px
+      scroller.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => setTimeout(r, 40))
+      await settle()
+    }
+  }
+
+  it('5,000 entries render a screen of radios first and more as the page scrolls; the next page waits for the last row', async () => {
+    const w = await open([5000, 3])
+    expect(rowsOf(w)).toHaveLength(30)
+    expect(w.findAll('.van-radio')).toHaveLength(30)
+    expect(w.find('[data-count]').text()).toBe('共5000件商品可选择重新抽取')
+    const scrollTo = layout(w)
+    await scrollTo(2500)
+    expect(rowsOf(w)).toHaveLength(60)
+    // the bottom of what is shown is not the end of the page asked: nothing more is asked yet
+    await reachBottom()
+    expect(listCalls()).toEqual([{ page: 1, type: 1 }])
+
+    await rowsOf(w)[45].trigger('click')
+    fake.request.routes['box-order/useBackCard'] = { code: 1, msg: '反悔卡不足' }
+    await w.find('[data-submit]').trigger('click')
+    await settle()
+    expect(fake.request.lastCall('box-order/useBackCard')!.data).toEqual({ order_id: 'e1-45' })
+  })
+
+  it('once every entry of the page is shown, the bottom asks the next page', async () => {
+    const w = await open([40, 3])
+    expect(rowsOf(w)).toHaveLength(30)
+    const scrollTo = layout(w)
+    // a screen from the end, not yet at the bottom
+    await scrollTo(2000)
+    expect(rowsOf(w)).toHaveLength(40)
+    await reachBottom()
+    expect(listCalls()).toEqual([{ page: 1, type: 1 }, { page: 2, type: 1 }])
+  })
+})
+
 describe('take-back page: take back', () => {
   it('opens the one-reel redraw of the new order', async () => {
     const w = await open()

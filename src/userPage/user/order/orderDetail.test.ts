@@ -4,6 +4,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { overridePageForTests } from '@/shell/pages'
 import { shell } from '@/shell/page-stack/shell'
 import { mountPage, settle, topPath } from '@/test'
+import { tapBackArrow } from '@/test/title-bar'
 import { order, payments, toasts } from './shop-orders.fixture'
 // Loaded up front so the lazy page opens at once.
 import './orderDetail.vue'
@@ -172,5 +173,50 @@ describe('order detail: cancel and pay', () => {
     shell.appShow()
     await settle()
     expect(fake.request.lastCall('order/detail').data).toEqual({ order_id: 56 })
+  })
+})
+
+describe('order detail: before the order', () => {
+  const state = (page: Frame) => (page.find('[data-page-state]').exists() ? page.find('[data-page-state]').attributes('data-page-state') : 'order')
+
+  it('shows progress while the order is on its way, and the back arrow still goes back', async () => {
+    fake.request.hold('order/detail')
+    const { page, wrapper } = await mountPage(PAGE, { order_id: '55' }, { below: BELOW })
+    expect(state(page)).toBe('loading')
+    expect(page.find('[data-pay]').exists()).toBe(false)
+    await tapBackArrow(wrapper)
+    expect(topPath()).toBe(BELOW)
+    // an order answered after the page has gone cancels nothing
+    fake.request.held[0].resolve({ data: detail({ sp_time: 0 }) })
+    await settle()
+    expect(cancels()).toHaveLength(0)
+  })
+
+  it('a failed load offers to try again; trying again shows the order', async () => {
+    server({ detail: () => 'fail' })
+    const page = await open()
+    expect(state(page)).toBe('error')
+    expect(page.find('[data-page-state="error"]').text()).toContain('加载失败，请检查网络后重试')
+    server()
+    await page.find('[data-retry]').trigger('click')
+    await settle()
+    expect(state(page)).toBe('order')
+    expect(page.find('[data-head-state]').text()).toBe('待付款')
+  })
+
+  it('a failed load at a later show keeps the order with the way to try again', async () => {
+    const page = await open()
+    server({ detail: () => 'fail' })
+    shell.appHide()
+    shell.appShow()
+    await settle()
+    expect(page.find('[data-head-state]').text()).toBe('待付款')
+    expect(state(page)).toBe('error')
+  })
+
+  it('null data shows the empty placeholder', async () => {
+    server({ detail: { data: null } })
+    const page = await open()
+    expect(state(page)).toBe('empty')
   })
 })

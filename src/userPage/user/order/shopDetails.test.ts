@@ -6,6 +6,7 @@ import { shell } from '@/shell/page-stack/shell'
 import { getStorageSync, setStorageSync } from '@/shell/store'
 import { mountPage, settle } from '@/test'
 import { unmountAll } from '@/test/mount-page'
+import { tapBackArrow } from '@/test/title-bar'
 import DetailConfirm from './components/DetailConfirm.vue'
 import { leaveAndReturn } from './action-pages.fixture'
 // Loaded up front so the lazy page opens at once.
@@ -435,5 +436,39 @@ describe('prize detail: ship and take back', () => {
     shell.appHide()
     await settle()
     expect(['lock', 'exchange', 'give', 'ship', 'back'].map((n) => isOpen(m, n))).toEqual([false, false, false, false, false])
+  })
+})
+
+describe('prize detail: before the first detail', () => {
+  const state = (m: Mounted) => (has(m, '[data-page-state]') ? m.page.find('[data-page-state]').attributes('data-page-state') : 'detail')
+
+  it('shows progress and no sections while the detail is on its way; the back arrow still goes back', async () => {
+    unmountAll()
+    shell.reset()
+    fake.request.hold(DETAIL)
+    const m = await mountPage(PAGE, PENDING, { below: CABINET })
+    expect(state(m)).toBe('loading')
+    expect(has(m, '[data-prize]') || has(m, '[data-lock]') || has(m, '[data-actions]')).toBe(false)
+    await tapBackArrow(m.wrapper)
+    expect(paths()).toEqual([CABINET])
+  })
+
+  it.each([
+    ['a transport failure', () => 'fail' as const, 'error'],
+    ['null data', { code: 0, data: null }, 'empty'],
+    ['data of the wrong type', { code: 0, data: '机甲手办' }, 'empty'],
+  ])('%s shows the %s state; the next load shows the prize', async (_name, answer, expected) => {
+    unmountAll()
+    shell.reset()
+    fake.request.routes[DETAIL] = answer
+    const m = await mountPage(PAGE, PENDING, { below: CABINET })
+    expect(state(m)).toBe(expected)
+    expect(has(m, '[data-actions]')).toBe(false)
+    fake.request.routes[DETAIL] = { code: 0, data: prize() }
+    if (expected === 'error') await tap(m, '[data-retry]')
+    else await leaveAndReturn()
+    expect(state(m)).toBe('detail')
+    expect(text(m, '[data-prize-name]')).toBe('机甲手办')
+    expect(actions(m)).toEqual(['兑换', '赠送', '发货', '反悔'])
   })
 })

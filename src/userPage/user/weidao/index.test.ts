@@ -101,6 +101,28 @@ describe('props page', () => {
     expect(page.find('[data-card]').text()).toContain('新')
   })
 
+  it('a tab whose load failed offers to try again; trying again shows its cards', async () => {
+    fake.request.routes[CARDS] = (d) => (d.status === '1' ? 'fail' : { data: [card('卡' + d.status)] })
+    const { page } = await mountPage(PAGE)
+    await tab(page, 1)
+    expect(page.find('[data-page-state="error"]').text()).toContain('加载失败，请检查网络后重试')
+    expect(page.find('[data-none]').exists()).toBe(false)
+    fake.request.routes[CARDS] = (d) => ({ data: [card('卡' + d.status)] })
+    await page.find('[data-retry]').trigger('click')
+    await settle()
+    expect(statuses()).toEqual(['0', '1', '1'])
+    expect(page.find('[data-page-state]').exists()).toBe(false)
+    expect(page.find('[data-card]').text()).toContain('卡1')
+  })
+
+  it('5,000 cards render a screen at first, and a tab change starts again from the top', async () => {
+    fake.request.routes[CARDS] = { data: Array.from({ length: 5000 }, (_, i) => card('卡' + i)) }
+    const { page } = await mountPage(PAGE)
+    expect(page.findAll('[data-card]')).toHaveLength(30)
+    await tab(page, 2)
+    expect(page.findAll('[data-card]')).toHaveLength(30)
+  })
+
   it('the title-bar button opens the props explanation, article 16', async () => {
     await mountPage(PAGE)
     shell.topRecord()!.fire('navigationBarButtonTap', { index: 0, text: '说明' })
