@@ -100,7 +100,8 @@ describe('wallet in the browser', () => {
     const frame = topFrame(page)
     await expect.poll(() => frame.locator('[data-coupon]').count()).toBe(usable.length - 1)
     expect(await frame.locator('[data-coupon-title]').allInnerTexts()).not.toContain('新人无门槛券')
-    expect(await frame.locator('[data-footer]').innerText()).toBe('上拉加载更多')
+    // the few coupons do not fill the screen: the list asks on by itself and comes to its end
+    await expect.poll(() => frame.locator('[data-footer]').innerText()).toBe('我是有底线的')
 
     await frame.locator('.van-tab', { hasText: '已使用/已过期' }).click()
     await expect.poll(() => frame.locator('[data-coupon-title]').allInnerTexts()).toEqual(['新人无门槛券', '过期券'])
