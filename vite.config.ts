@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { earlyScript } from './src/shell/early-answers.ts'
 import { outlineFonts } from './tools/inline-fonts.ts'
 import { precompress } from './tools/precompress.ts'
 import { rpxToCalc } from './tools/rpx.ts'
@@ -36,12 +37,33 @@ function loadsAtStart(id: string, ctx: ChunkingContext, seen = new Set<string>()
 // `30rpx` in styles means 30/750 of the phone column's width.
 const rpxPostcss = { postcssPlugin: 'velmora-rpx', Declaration(decl: { value: string }) { decl.value = rpxToCalc(decl.value) } }
 
+// The home tab's first answers are asked for by the page itself, before the app's script arrives
+// (src/shell/early-answers.ts), with the server root the app will use. The script takes the
+// place index.html keeps for it: ahead of the stylesheet, which an inline script would wait for.
+const EARLY_PLACE = '<script data-early-answers></script>'
+function earlyAnswers(): Plugin {
+  let serverRoot = ''
+  return {
+    name: 'velmora-early-answers',
+    configResolved(config) {
+      serverRoot = String(config.env.VITE_SERVER_ROOT ?? '')
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(EARLY_PLACE)) throw new Error('index.html has no ' + EARLY_PLACE)
+        return html.replace(EARLY_PLACE, () => '<script>' + earlyScript(serverRoot) + '</script>')
+      },
+    },
+  }
+}
+
 // The display font is not in the repository; a build that finds it in public/ links it
 // (the path is settings.fontPath).
 const fontShipped = existsSync(fileURLToPath(new URL('./public/font/YouSheBiaoTiHei-2.ttf', import.meta.url)))
 
 export default defineConfig({
-  plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))), outlineFonts(), precompress()],
+  plugins: [vue() as Plugin, earlyAnswers(), vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))), outlineFonts(), precompress()],
   define: { 'import.meta.env.VELMORA_FONT_SHIPPED': JSON.stringify(fontShipped) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },

@@ -6,7 +6,7 @@ import { Hono } from 'hono'
 import { createServer } from '../server/app'
 import { launchBrowser } from '../e2e/browser'
 
-const dist = join(import.meta.dirname, '..', 'dist')
+const dist = process.env.DIST ?? join(import.meta.dirname, '..', 'dist')
 const app = createServer({ testMode: true, distDir: dist })
 const bare = readFileSync(join(import.meta.dirname, 'bare.html'), 'utf8')
 const benchApp = new Hono()
@@ -25,6 +25,8 @@ const PROBE = `(() => {
   const seen = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 }
   const check = () => {
     const el = document.querySelector('[data-card]')
+    if (el && !m.first) { const r = el.getBoundingClientRect(); m.first = [Math.round(performance.now()), Math.round(r.top), Math.round(r.height), document.querySelectorAll('[data-card]').length] }
+    if (el && !seen(el)) m.unseen = (m.unseen || 0) + 1
     if (el && seen(el)) requestAnimationFrame(() => { m.card = performance.now(); window.__coldCard() })
     else requestAnimationFrame(check)
   }
@@ -43,9 +45,11 @@ for (let i = 0; i < Number(process.argv[3] ?? 3); i++) {
   const p = new Promise<void>((r) => (seen = r))
   await page.exposeFunction('__coldCard', () => seen())
   await page.addInitScript(PROBE)
-  if (process.env.TRACE) await browser.startTracing(page, { categories: ['devtools.timeline','disabled-by-default-devtools.timeline','v8','blink.user_timing','loading'] })
+  if (process.env.TRACE) await browser.startTracing(page, { categories: ['devtools.timeline','disabled-by-default-devtools.timeline','v8','disabled-by-default-v8.compile','blink.user_timing','loading','blink'] })
+  if (process.env.PROFILE) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 100 }); await cdp.send('Profiler.start') }
   await page.goto(url, { waitUntil: 'commit' })
   await p
+  if (process.env.PROFILE) { const { profile } = await cdp.send('Profiler.stop'); (await import('node:fs')).writeFileSync('/tmp/prof'+i+'.json', JSON.stringify(profile)) }
   if (process.env.TRACE) { const buf = await browser.stopTracing(); (await import('node:fs')).writeFileSync('/tmp/trace'+i+'.json', buf) }
   await new Promise((r) => setTimeout(r, 1500))
   const out = await page.evaluate(() => ({
@@ -54,7 +58,7 @@ for (let i = 0; i < Number(process.argv[3] ?? 3); i++) {
     res: performance.getEntriesByType('resource').map((e: any) => [e.name.replace(/^https?:\/\/[^/]+/, ''), Math.round(e.startTime), Math.round(e.responseStart), Math.round(e.responseEnd), e.transferSize]),
     nav: (() => { const n: any = performance.getEntriesByType('navigation')[0]; return [Math.round(n.responseStart), Math.round(n.responseEnd), Math.round(n.domInteractive), Math.round(n.domContentLoadedEventEnd)] })(),
   }))
-  console.log(`run ${i}: card ${Math.round(out.cold.card)} fcp ${Math.round(out.cold.fcp)} lcp ${Math.round(out.cold.lcp)} nav ${out.nav} long ${JSON.stringify(out.cold.long)}`)
+  console.log(`run ${i}: first ${out.cold.first} unseen ${out.cold.unseen} card ${Math.round(out.cold.card)} fcp ${Math.round(out.cold.fcp)} lcp ${Math.round(out.cold.lcp)} nav ${out.nav} long ${JSON.stringify(out.cold.long)}`)
   console.log('  marks', JSON.stringify(out.marks))
   for (const r of out.res) if (r[1] < out.cold.card + 300) console.log('  ', r.join('  '))
   await context.close()

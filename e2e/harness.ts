@@ -76,10 +76,9 @@ export async function holdClock(page: Page) {
 }
 
 /**
- * A page change raises a shield that takes taps for 400 ms of the page's clock. With a held
- * clock it stays until the test moves the clock: move it past the shield before the next tap.
+ * A page change raises a shield that takes taps for 400 ms (real time, whatever the page's
+ * clock does): the next tap waits until it has gone.
  */
 export async function pastShield(page: Page) {
-  await page.clock.runFor(400)
   await page.locator('[data-tap-shield]').waitFor({ state: 'detached' })
 }

@@ -1,5 +1,6 @@
 import { settings } from '@/settings'
 import { configs } from './configs'
+import { earlyTaker, WINDOW_KEY, type EarlyAnswer, type EarlyTaker } from './early-answers'
 import { getStorageSync } from './store'
 
 /** Every server answer: `code` 0 success, 406 nobody signed in, 1 a refusal. */
@@ -48,6 +49,8 @@ export interface RequestOptions {
   token: () => string
   /** Called once per failure before the promise rejects (closes the loading indicator, shows a toast). */
   onFailure?: (failure: RequestFailure) => void
+  /** Answers asked for before the app started (index.html): a GET takes its own, once. */
+  early?: EarlyTaker
 }
 
 /** Query text of GET data: undefined and null members dropped, empty texts kept, lists joined by ",". */
@@ -64,6 +67,22 @@ export function toQuery(data: RequestData): string {
 
 function isEnvelope(x: unknown): x is ResponseEnvelope {
   return typeof x === 'object' && x !== null && !Array.isArray(x) && 'code' in x
+}
+
+function envelope<T>(parsed: ResponseEnvelope): ResponseEnvelope<T> {
+  const env = parsed as ResponseEnvelope<T>
+  if (typeof env.msg !== 'string') env.msg = env.msg == null ? '' : String(env.msg)
+  return env
+}
+
+/** `p`, or a rejection as soon as `signal` aborts. */
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(new DOMException('aborted', 'AbortError'))
+    if (signal.aborted) return stop()
+    signal.addEventListener('abort', stop, { once: true })
+    p.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop))
+  })
 }
 
 export function createRequest(opts: RequestOptions): RequestService {
@@ -102,6 +121,26 @@ export function createRequest(opts: RequestOptions): RequestService {
       opts.onFailure?.(failure)
       return failure
     }
+    // The same GET asked for at the page's start: its answer stands in for this one. If that
+    // request failed (or brought no envelope), this one goes out as usual, within the same time.
+    const early = method === 'GET' ? opts.early?.(url, token) : undefined
+    if (early) {
+      let parsed: unknown
+      try {
+        parsed = await untilAborted(early, controller.signal)
+      } catch {
+        // Given up or timed out while waiting, as this request would have been.
+        if (controller.signal.aborted) {
+          done()
+          throw fail(timedOut ? 'timeout' : 'network')
+        }
+      }
+      if (isEnvelope(parsed)) {
+        done()
+        if (outer?.aborted) throw new RequestFailure('aborted', path)
+        return envelope<T>(parsed)
+      }
+    }
     let res: Response
     try {
       res = await opts.fetch(url, { method, headers, body, signal: controller.signal })
@@ -119,9 +158,7 @@ export function createRequest(opts: RequestOptions): RequestService {
     }
     if (outer?.aborted) throw new RequestFailure('aborted', path)
     if (!isEnvelope(parsed)) throw fail('bad-answer')
-    const env = parsed as ResponseEnvelope<T>
-    if (typeof env.msg !== 'string') env.msg = env.msg == null ? '' : String(env.msg)
-    return env
+    return envelope<T>(parsed)
   }
   return {
     get: (path, data, call) => send('GET', path, data, call),
@@ -147,6 +184,10 @@ const live: RequestService = createRequest({
   fetch: (...args) => fetch(...args),
   token: storedToken,
   onFailure: (f) => failureHandler(f),
+  early: earlyTaker(
+    () => (typeof window === 'undefined' ? undefined : ((window as unknown as Record<string, unknown>)[WINDOW_KEY] as EarlyAnswer[] | undefined)),
+    () => performance.now(),
+  ),
 })
 
 let current: RequestService = live

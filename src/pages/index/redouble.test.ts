@@ -464,3 +464,14 @@ describe('background sound', () => {
     expect(fake.platform.audio.players[0].plays).toEqual(['/upload/bgm.mp3'])
   })
 })
+
+describe('home tab: an oversized answer', () => {
+  it('5,000 banners and 5,000 boxes show a carousel of 20 and the 80 boxes asked for', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => card({ box_id: i + 1, name: '盒' + i }))
+    serve({ lists: { 0: many }, banners: Array.from({ length: 5000 }, (_, i) => ({ id: i, image: '/upload/b.png' })) })
+    const { w } = await home()
+    expect(layout(w)).toBe('A')
+    expect(w.findAll('[data-banner]')).toHaveLength(20)
+    expect(w.findAll('[data-card]')).toHaveLength(80)
+  })
+})
