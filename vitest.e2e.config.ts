@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A poll waits for the app's state; a loaded machine may take more than a second to reach it.
+    expect: { poll: { timeout: 5000 } },
   },
 })

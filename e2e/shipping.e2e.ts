@@ -203,8 +203,11 @@ describe('shipping in the browser', () => {
     await topFrame(page).locator('[data-cancel]').click()
     const dialog = page.locator('.van-dialog:visible')
     await expect.poll(() => dialog.innerText()).toContain('确定取消交易吗?')
+    const cancelled = page.waitForResponse((r) => r.url().includes('box-order/sendCancel'))
     await dialog.locator('.van-dialog__confirm').click()
-    await expect.poll(() => topPath(page)).toBe(ORDERS)
+    // the page goes back a second after the cancel's answer
+    await cancelled
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe(ORDERS)
     // back on tab 1, which reloads at its show: the order has left it
     await expect.poll(() => topFrame(page).locator('[data-empty]').count()).toBe(1)
     await topFrame(page).locator('[data-tab="4"]').click()

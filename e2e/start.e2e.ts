@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Response } from 'playwright-core'
 import { server, useBrowser } from './harness'
 
 // The start as a phone on a slow network sees it: the first screen before anything else, the
@@ -67,9 +67,12 @@ describe('cold start', () => {
   })
 
   it('gets the built files compressed, the hashed ones cached for a year and the page revalidated', async () => {
-    const responses: { url: string; headers: Record<string, string> }[] = []
-    const page = await open('/', { beforeLoad: async (p) => void p.on('response', async (r) => responses.push({ url: r.url(), headers: await r.allHeaders() })) })
+    const answers: Response[] = []
+    const page = await open('/', { beforeLoad: async (p) => void p.on('response', (r) => answers.push(r)) })
     await page.locator('[data-card]').first().waitFor()
+    // the headers of the answers so far, read here: a listener still reading them as the page
+    // closes would fail the run, and one not done yet would be missed
+    const responses = await Promise.all(answers.map(async (r) => ({ url: r.url(), headers: await r.allHeaders() })))
     const doc = responses.find((r) => new URL(r.url).pathname === '/')!
     expect(doc.headers['cache-control']).toBe('no-cache')
     const scripts = responses.filter((r) => /\/assets\/.+\.(js|css)$/.test(r.url))
