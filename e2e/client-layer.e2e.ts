@@ -120,3 +120,28 @@ describe('typed input across shows', () => {
     expect(await frame.locator('input[data-phone]').inputValue()).toBe('13800000009')
   })
 })
+
+describe('a slow answer', () => {
+  it('the loading indicator holds the page, never the way back: the back arrow and the tab bar still work', async () => {
+    const { token } = await server.user({ coins: 0 })
+    const page = await open('/', { token })
+    await expect.poll(() => topPath(page)).toBe('pages/index/redouble')
+    // the shop orders' answer never comes while the user waits
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/v1/order/getList**', async (route) => {
+      await held
+      await route.continue().catch(() => {})
+    })
+    await page.evaluate(() => (location.hash = '#/userPage/user/order/order'))
+    await expect.poll(() => topPath(page)).toBe('userPage/user/order/order')
+    await page.locator('.van-toast.velmora-loading:visible').waitFor()
+    await topFrame(page).locator('[data-title-bar] button[aria-label="返回"]').click()
+    await expect.poll(() => topPath(page)).toBe('pages/index/redouble')
+    // the page that waited is gone, and so is its indicator
+    await expect.poll(() => page.locator('.van-toast.velmora-loading:visible').count()).toBe(0)
+    await page.locator('[data-tab-bar] >> text=我的').click()
+    await expect.poll(() => topPath(page)).toBe('pages/index/user')
+    release()
+  })
+})
