@@ -7,7 +7,12 @@ export default mergeConfig(viteConfig, defineConfig({
     testTimeout: 10000,
     // As in the app (src/main.ts): a request that got no usable answer, or was given up, ends the
     // continuation that awaited it; nobody has to catch it.
-    onUnhandledError: (error) => (error.name === 'RequestFailure' ? false : undefined),
+    // A timer of a UI component that fires after its test file's page has been torn down finds no
+    // `window` (or `document`, `Image`): that is the test run's teardown, not the app.
+    onUnhandledError: (error) =>
+      error.name === 'RequestFailure' || (error.name === 'ReferenceError' && /^(window|document|Image|navigator) is not defined$/.test(error.message))
+        ? false
+        : undefined,
     projects: [
       {
         extends: true,

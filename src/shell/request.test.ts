@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { EARLY_WINDOW_MS, earlyTaker, type EarlyAnswer } from './early-answers'
 import { createRequest, RequestFailure, toQuery } from './request'
 
 function service(answer: (url: string, init: RequestInit) => Promise<Response> | Response, token = 'tok') {
@@ -102,5 +103,75 @@ describe('a request its caller gives up', () => {
     const slow = service(hanging)
     await expect(slow.svc.get('x', undefined, { signal: new AbortController().signal })).rejects.toMatchObject({ kind: 'timeout' })
     expect(slow.failures.map((f) => f.kind)).toEqual(['timeout'])
+  })
+})
+
+describe('an answer asked for at the page start', () => {
+  const API = 'https://api.example/api/v1/'
+  const LIST = API + 'box/getListByTop?cat_id=0&limit=80'
+  const early = (answer: Promise<unknown>, over: Partial<EarlyAnswer> = {}): EarlyAnswer => ({ url: LIST, token: 'tok', answer, ...over })
+  const envelopeOf = (data: unknown) => ({ code: 0, msg: 'early', data })
+
+  /** The service over a list of early answers; `now` is the time since the page started. */
+  function withEarly(list: EarlyAnswer[], opts: { token?: string; now?: number } = {}) {
+    const fetch = vi.fn(async (_url: string, _init?: RequestInit) => json({ code: 0, msg: 'sent', data: null }))
+    const failures: RequestFailure[] = []
+    const svc = createRequest({
+      apiHost: API,
+      timeout: 50,
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      token: () => opts.token ?? 'tok',
+      onFailure: (f) => failures.push(f),
+      early: earlyTaker(() => list, () => opts.now ?? 100),
+    })
+    return { svc, fetch, failures, list }
+  }
+  const listGet = (svc: ReturnType<typeof withEarly>['svc'], data: Record<string, unknown> = { cat_id: 0, limit: 80 }) => svc.get('box/getListByTop', data)
+
+  it('stands in for the same GET once; the next one is sent', async () => {
+    const { svc, fetch, list } = withEarly([early(Promise.resolve(envelopeOf({ box_list: [1] })))])
+    await expect(listGet(svc)).resolves.toEqual({ code: 0, msg: 'early', data: { box_list: [1] } })
+    expect(fetch).not.toHaveBeenCalled()
+    expect(list).toEqual([])
+    await expect(listGet(svc)).resolves.toMatchObject({ msg: 'sent' })
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['another query', (s: ReturnType<typeof withEarly>) => listGet(s.svc, { cat_id: 1, limit: 80 }), {}],
+    ['another token', (s: ReturnType<typeof withEarly>) => listGet(s.svc), { token: 'other' }],
+    ['no token where it had one', (s: ReturnType<typeof withEarly>) => listGet(s.svc), { token: '' }],
+    ['a POST to the same path', (s: ReturnType<typeof withEarly>) => s.svc.post('box/getListByTop?cat_id=0&limit=80'), {}],
+    ['a request after the first seconds', (s: ReturnType<typeof withEarly>) => listGet(s.svc), { now: EARLY_WINDOW_MS + 1 }],
+  ] as const)('is not taken by %s', async (_case, call, opts) => {
+    const s = withEarly([early(Promise.resolve(envelopeOf('early')))], opts)
+    await expect(call(s)).resolves.toMatchObject({ msg: 'sent' })
+    expect(s.fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['failed', () => Promise.reject(new TypeError('offline'))],
+    ['brought no envelope', () => Promise.resolve([1, 2])],
+  ])('sends the request as usual when the early one %s, with no failure report', async (_case, answer) => {
+    const { svc, fetch, failures } = withEarly([early(answer())])
+    await expect(listGet(svc)).resolves.toMatchObject({ msg: 'sent' })
+    expect(fetch.mock.calls[0][0]).toBe(LIST)
+    expect(failures).toEqual([])
+  })
+
+  it('keeps the time-out and the caller signal while it waits for the early answer', async () => {
+    const pending = new Promise<unknown>(() => {})
+    const slow = withEarly([early(pending)])
+    await expect(listGet(slow.svc)).rejects.toMatchObject({ kind: 'timeout' })
+    expect(slow.failures.map((f) => f.kind)).toEqual(['timeout'])
+    expect(slow.fetch).not.toHaveBeenCalled()
+
+    const given = withEarly([early(pending)])
+    const c = new AbortController()
+    const p = given.svc.get('box/getListByTop', { cat_id: 0, limit: 80 }, { signal: c.signal })
+    c.abort()
+    await expect(p).rejects.toMatchObject({ kind: 'aborted' })
+    expect(given.failures).toEqual([])
+    expect(given.fetch).not.toHaveBeenCalled()
   })
 })

@@ -1,8 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { shell } from '@/shell/page-stack/shell'
 import { leaveAndReturn, mountPage, settle, topPath } from '@/test'
 import './categoryGoods.vue'
+
+// Vant's fixed nav bar measures itself 100, 200 and 300 ms after it mounts: let the last page's
+// timers run out while the test document still exists.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((r) => setTimeout(r, 350))
+})
 
 const PAGE = 'mallPage/mall/categoryGoods'
 const item = (id: number) => ({ goods_id: id, cover_pic: `/g/${id}.png`, title: `商品${id}`, price: 29.9, integral: 36 })

@@ -153,3 +153,17 @@ describe('paged list: reloads, failures and the page', () => {
     expect(list().status.value).toBe('done')
   })
 })
+
+describe('paged list: an oversized page', () => {
+  it('5,000 rows of one answer reach the screen a slice at a time, all of them in the end', async () => {
+    fake.request.routes.list = { data: { list: rows(5000) } }
+    const { list, start } = mountList({ more: moreAfterFullPage(10) })
+    await start()
+    expect(list().rows.value).toHaveLength(100)
+    expect(list().status.value).toBe('loading')
+    for (let i = 0; i < 200 && list().status.value === 'loading'; i++) await new Promise((r) => setTimeout(r, 5))
+    expect(list().rows.value).toHaveLength(5000)
+    expect(list().rows.value[4999].id).toBe(5000)
+    expect(list().status.value).toBe('more')
+  })
+})

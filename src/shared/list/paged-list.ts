@@ -109,6 +109,10 @@ export interface PagedList<T> {
 }
 
 const MAX_FILLS = 20
+/** Rows put on screen at once from one answer. */
+const SLICE = 100
+
+const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 16))
 
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const page = usePageOptional()
@@ -161,9 +165,18 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       return
     }
     if (replace) taken = null
-    rows.value = replace ? got : rows.value.concat(got)
     next.value = pageNo + 1
-    status.value = hasMore(got, answer, pageNo) ? 'more' : 'done'
+    const more = hasMore(got, answer, pageNo)
+    // An oversized page (a server that ignores the page size) goes on screen a slice a frame,
+    // so no single render holds the main thread; the list is 'loading' until the last slice.
+    const base = replace ? [] : rows.value
+    rows.value = base.concat(got.slice(0, SLICE))
+    for (let at = SLICE; at < got.length; at += SLICE) {
+      await nextFrame()
+      if (mine !== gen) return
+      rows.value = rows.value.concat(got.slice(at, at + SLICE))
+    }
+    status.value = more ? 'more' : 'done'
     // A page that brought no rows cannot fill the screen any better: on a list without an end
     // rule asking on would only repeat empty pages (the bottom still asks, as the rule says).
     if (status.value === 'more' && got.length > 0) void nextTick(checkFill)
