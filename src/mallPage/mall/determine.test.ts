@@ -88,6 +88,16 @@ describe('cash checkout: what it shows', () => {
     expect(page.find('.notes').html()).not.toContain('onerror')
   })
 
+  // Each field of the goods line sent as the same wrong type.
+  it.each([[{ x: 1 }], [[1]], ['abc'], [null]])('a goods line whose every field is %j shows no raw value', async (bad) => {
+    const line = { goods_id: bad, cover_pic: bad, goods_name: bad, single_price: bad, integral_price: bad, num: bad, attr_list: bad, freight: bad }
+    fake.request.routes['order/submitPreview'] = { data: preview({}, line) }
+    const goods = (await open()).find('[data-goods]')
+    expect(goods.html()).not.toMatch(/\[object|[{}]|NaN|undefined/)
+    expect(goods.text()).not.toMatch(/[[\]]/)
+    expect(goods.find('.goods-name').text()).toBe(typeof bad === 'string' ? bad : '')
+  })
+
   it.each([
     ['the line freight is 0, whatever the order freight holds', { freight: '8.00' }, { freight: 0 }, false],
     ['the line freight is above 0', { freight: '8.00' }, { freight: '8.00' }, true],

@@ -76,6 +76,16 @@ describe('coin checkout: what it shows', () => {
     expect(page.find('[data-balance]').text()).toBe('7')
   })
 
+  // Each field of the goods line sent as the same wrong type.
+  it.each([[{ x: 1 }], [[1]], ['abc'], [null]])('a goods line whose every field is %j shows no raw value', async (bad) => {
+    const line = { goods_id: bad, cover_pic: bad, goods_name: bad, single_price: bad, integral_price: bad, num: bad, attr_list: bad, freight: bad }
+    fake.request.routes['order/submitPreview'] = { data: preview({}, line) }
+    const goods = (await open()).find('[data-goods]')
+    expect(goods.html()).not.toMatch(/\[object|[{}]|NaN|undefined/)
+    expect(goods.text()).not.toMatch(/[[\]]/)
+    expect(goods.find('.goods-name').text()).toBe(typeof bad === 'string' ? bad : '')
+  })
+
   it('opened from the goods detail (is 2): no coupon line, no pay options, and pay data always with code 2', async () => {
     const page = await open(2)
     expect(page.find('[data-coupon-line]').exists()).toBe(false)

@@ -60,6 +60,12 @@ describe('recharge page: packages and amount', () => {
     expect(footerAmount(page)).toBe(footer)
   })
 
+  it.each([[{ x: 1 }], [[1]], ['abc'], [null]])('a package whose coins and price are %j shows them empty', async (bad) => {
+    fake.request.routes['recharge/setmeal'] = { data: { list: [{ rid: 3, num: bad, price: bad }, { rid: 1, num: 30, price: '30.00' }] } }
+    const { page } = await open({ heji_num: '6' })
+    expect(packageTexts(page)).toEqual(['6.00Velmora币￥6.00元', 'Velmora币￥元', '30Velmora币￥30.00元'])
+  })
+
   it('shows the balance and the sanitised notes of article 5', async () => {
     const { page } = await open()
     expect(page.find('[data-balance]').text()).toBe('1')

@@ -113,6 +113,12 @@ describe('reward-tiers popup', () => {
     expect(w.findAll('[data-tier]')).toHaveLength(0)
     expect(w.find('[data-total]').text()).toBe('充值金额：')
   })
+
+  it('a total that is no number shows empty in both places, and no tier is reached', async () => {
+    const w = await openTiers([tier({})], 'abc')
+    expect(w.find('[data-total]').text()).toBe('充值金额：')
+    expect(w.find('[data-tier="1"] .progress-text').text()).toBe('/50')
+  })
 })
 
 describe('red-packet code popup', () => {

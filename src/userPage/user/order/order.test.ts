@@ -79,6 +79,22 @@ describe('shop orders: tabs and cards', () => {
     expect(shell.top?.query).toEqual({ order_id: '1' })
   })
 
+  // Each field of the order and of its line sent as the same wrong type.
+  it.each([[{ x: 1 }], [[1]], ['abc'], [null]])('an order whose every field is %j shows no raw value', async (bad) => {
+    const line = { goods_id: bad, goods_pic: bad, goods_name: bad, num: bad, price: bad, attr_list: bad }
+    const fields = { order_id: bad, order_no: bad, statusStr: bad, pay_price: bad, is_pay: bad, is_cancel: bad }
+    fake.request.routes['order/getList'] = { data: { list: [{ ...fields, goods_list: [line] }] } }
+    const card = (await open()).find('[data-order-card]')
+    expect(card.html()).not.toMatch(/\[object|[{}]|NaN|undefined/)
+    expect(card.text()).not.toMatch(/[[\]]/)
+    // a count is a number: a text that is none shows nothing
+    expect(card.find('[data-count-line]').text()).toBe('数量 \u00a0x')
+    const text = typeof bad === 'string' ? bad : ''
+    expect(card.find('[data-order-state]').text()).toBe(text)
+    expect(card.find('.line-name').text()).toBe(text)
+    expect(card.find('[data-line-amount]').text()).toBe('￥' + text)
+  })
+
   it('with no rows shows "暂无订单" and no footer', async () => {
     fake.request.routes['order/getList'] = { data: { list: [] } }
     const page = await open()

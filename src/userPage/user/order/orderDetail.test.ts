@@ -80,6 +80,23 @@ describe('order detail: what it shows', () => {
     expect(cancels()).toHaveLength(0)
   })
 
+  // Each field of the order and of its line sent as the same wrong type.
+  it.each([[{ x: 1 }], [[1]], ['abc'], [null]])('an order whose every field is %j shows no raw value and cancels nothing', async (bad) => {
+    const line = { goods_id: bad, goods_pic: bad, goods_name: bad, num: bad, attr: bad }
+    const fields = { order_no: bad, status: bad, pay_price: bad, is_pay: bad, is_cancel: bad, sp_time: bad, create_time: bad, pay_type: bad, pay_time: bad }
+    server({ detail: { data: { ...fields, goods_list: [line] } } })
+    const page = (await open()).find('[data-order-detail]')
+    expect(page.html()).not.toMatch(/\[object|[{}]|NaN|undefined/)
+    expect(page.text()).not.toMatch(/[[\]]/)
+    expect(page.find('[data-count-line]').text()).toBe('数量 \u00a0x')
+    const text = typeof bad === 'string' ? bad : ''
+    expect(page.find('[data-head-state]').text()).toBe(text)
+    expect(page.find('.goods-name').text()).toBe(text)
+    expect(page.findAll('[data-info-row]').map((r) => r.text())).toEqual(['订单编号：', '下单时间：', '支付方式：', '支付时间：'].map((l) => l + text))
+    expect(page.find('[data-count-down]').exists()).toBe(false)
+    expect(cancels()).toHaveLength(0)
+  })
+
   it('an unpaid order out of time is cancelled at once, the message shown, and the page goes back after 1000 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     server({ detail: { data: detail({ sp_time: 0 }) } })

@@ -11,6 +11,7 @@
 
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import { numberText } from '@/shared/draw'
 import { moreAfterRows, usePagedList } from '@/shared/list'
 import { payThroughProvider, type PayData, type PayPageRule, type PayType } from '@/shared/payment'
 import { api } from '@/shell/api'
@@ -22,9 +23,9 @@ import type { GoodsOrder, OrderId, OrderKind, OrderStatusTab } from '@/types/sho
 /** Pause after a toast before the list reloads or the page goes on. */
 export const AFTER_TOAST_MS = 800
 
-/** "数量", a blank, a no-break space, then "x" and the count. */
+/** "数量", a blank, a no-break space, then "x" and the count (empty when it is no number). */
 export function countLine(num: unknown): string {
-  return '数量 \u00a0x' + (num ?? '')
+  return '数量 \u00a0x' + numberText(num)
 }
 
 /** The chosen values' names of a goods line. */
