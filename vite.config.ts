@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
@@ -58,12 +58,48 @@ function earlyAnswers(): Plugin {
   }
 }
 
+// The code the first screen runs is compiled while it downloads: the hint makes the browser
+// compile every function of the start chunks on its streaming thread, not one by one on the
+// main thread when first called (there it was most of the start's script time on a phone).
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+function compileAtLoad(): Plugin {
+  function addHints(_options: unknown, bundle: Rolldown.OutputBundle) {
+    const chunks = new Map<string, Rolldown.OutputChunk>()
+    for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
+    // The entry and what it imports statically: all of it runs at start.
+    const start = new Set<string>()
+    const visit = (name: string) => {
+      const chunk = chunks.get(name)
+      if (!chunk || start.has(name)) return
+      start.add(name)
+      chunk.imports.forEach(visit)
+    }
+    for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName)
+    for (const name of start) {
+      // The hint must open the file; one line more in front of the source map's lines.
+      chunks.get(name)!.code = COMPILE_HINT + chunks.get(name)!.code
+      const map = bundle[name + '.map']
+      if (map?.type === 'asset' && typeof map.source === 'string') {
+        const json = JSON.parse(map.source) as { mappings: string }
+        json.mappings = ';' + json.mappings
+        map.source = JSON.stringify(json)
+      }
+    }
+  }
+  return {
+    name: 'velmora-compile-at-load',
+    apply: 'build',
+    // After the build's own rewrites, which put code at the head of a chunk too.
+    generateBundle: { order: 'post', handler: addHints },
+  }
+}
+
 // The display font is not in the repository; a build that finds it in public/ links it
 // (the path is settings.fontPath).
 const fontShipped = existsSync(fileURLToPath(new URL('./public/font/YouSheBiaoTiHei-2.ttf', import.meta.url)))
 
 export default defineConfig({
-  plugins: [vue() as Plugin, earlyAnswers(), vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))), outlineFonts(), precompress()],
+  plugins: [vue() as Plugin, earlyAnswers(), vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))), outlineFonts(), compileAtLoad(), precompress()],
   define: { 'import.meta.env.VELMORA_FONT_SHIPPED': JSON.stringify(fontShipped) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
