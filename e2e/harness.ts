@@ -82,3 +82,22 @@ export async function holdClock(page: Page) {
 export async function pastShield(page: Page) {
   await page.locator('[data-tap-shield]').waitFor({ state: 'detached' })
 }
+
+/**
+ * Scrolls the top page down to its end as a finger does: first to `before` px above the end (the
+ * page must see that scroll), then to the end.
+ */
+export async function scrollToBottom(page: Page, before = 200): Promise<void> {
+  const scroller = topFrame(page).locator('.page-scroll')
+  await scroller.evaluate(
+    (el, off) =>
+      new Promise<void>((done) => {
+        const top = Math.max(0, el.scrollHeight - el.clientHeight - off)
+        if (Math.abs(el.scrollTop - top) < 1) return done()
+        el.addEventListener('scroll', () => done(), { once: true })
+        el.scrollTo({ top })
+      }),
+    before,
+  )
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { Page } from 'playwright-core'
-import { server, topFrame, topPath, useBrowser } from './harness'
+import { scrollToBottom, server, topFrame, topPath, useBrowser } from './harness'
 
 const DEMO_MOBILE = '13800138000'
 const { open } = useBrowser()
@@ -12,23 +12,6 @@ beforeEach(async () => {
 
 const demo = () => server.user({ mobile: DEMO_MOBILE })
 const rows = (page: Page, sel = '[data-row]') => topFrame(page).locator(sel)
-
-/** Scrolls the top page down to its end, as a finger does (through the part above the end). */
-async function scrollToBottom(page: Page) {
-  const scroller = topFrame(page).locator('.page-scroll')
-  // the page must see the scroll above the end before the one to it
-  await scroller.evaluate(
-    (el, off) =>
-      new Promise<void>((done) => {
-        const top = Math.max(0, el.scrollHeight - el.clientHeight - off)
-        if (Math.abs(el.scrollTop - top) < 1) return done()
-        el.addEventListener('scroll', () => done(), { once: true })
-        el.scrollTo({ top })
-      }),
-    200,
-  )
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
 
 /** Taps a day in the open calendar; the months run from a year ago to this month. */
 async function tapDay(page: Page, day: dayjs.Dayjs) {

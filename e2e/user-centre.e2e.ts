@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { server, topFrame, topPath, useBrowser } from './harness'
+import { scrollToBottom, server, topFrame, topPath, useBrowser } from './harness'
 
 const SETTING = 'userPage/user/setting'
 const ACCOUNT = 'userPage/user/account'
@@ -78,22 +78,8 @@ describe('user centre in the browser', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/v1/messages')) asked.push(new URL(r.url()).searchParams.get('page') ?? '')
     })
-    // As a finger does: through the list, then to its end.
-    const scrollToEnd = async () => {
-      const list = topFrame(page).locator('.page-scroll')
-      // the page must see the scroll above the end before the one to it
-      await list.evaluate(
-        (el, off) =>
-          new Promise<void>((done) => {
-            const top = Math.max(0, el.scrollHeight - el.clientHeight - off)
-            if (Math.abs(el.scrollTop - top) < 1) return done()
-            el.addEventListener('scroll', () => done(), { once: true })
-            el.scrollTo({ top })
-          }),
-        300,
-      )
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    }
+    // as a finger does: through the list, then to its end
+    const scrollToEnd = () => scrollToBottom(page, 300)
     await scrollToEnd()
     await expect.poll(() => messages.count()).toBe(20)
     await scrollToEnd()

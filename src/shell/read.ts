@@ -31,6 +31,11 @@ export function asText(x: unknown): string {
   return ''
 }
 
+/** A number field as the server wrote it ("699.00" stays so); '' for anything that is not a number. */
+export function numberText(x: unknown): string {
+  return Number.isFinite(asNumber(x, NaN)) ? asText(x) : ''
+}
+
 /** Parses a JSON query value; `undefined` when it is missing or broken. */
 export function parseJsonQuery<T = unknown>(text: unknown): T | undefined {
   if (typeof text !== 'string' || text.trim() === '') return undefined

@@ -1,5 +1,5 @@
 // How the results page lays out the prizes of one group, and which price line a card shows.
-import { numberText } from '@/shared/draw'
+import { numberText } from '@/shell/read'
 import type { DrawPrize } from '@/types/draw'
 
 export interface CardLayout {

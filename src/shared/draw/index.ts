@@ -4,7 +4,7 @@
 //   the request it sends and the recharge / opening pages it leads to.
 // - hand-off.ts: the draw requests handed to the recharge page in this run; only those are resubmitted.
 // - pictures.ts: the box pages' fixed pictures and `serverPic` for server-given picture links.
-// - shown.ts: number fields as shown (`numberText`) and the pay sheets' coupon loading.
+// - shown.ts: the pay sheets' coupon loading.
 export * from './draw-submit'
 export * from './hand-off'
 export * from './pictures'

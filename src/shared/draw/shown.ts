@@ -1,13 +1,7 @@
 import { platform } from '@/platform'
 import { usePageRequest } from '@/shell/page-request'
-import { asNumber, asText } from '@/shell/read'
 
-// What the draw pages put on screen from server fields, and the pay sheets' coupon loading.
-
-/** A number field as the server wrote it ("699.00" stays so); '' for anything that is not a number. */
-export function numberText(x: unknown): string {
-  return Number.isFinite(asNumber(x, NaN)) ? asText(x) : ''
-}
+// The pay sheets' coupon loading.
 
 /**
  * The pay sheets' "加载中" at each ask of the coupon list: hidden `ms` later whatever the

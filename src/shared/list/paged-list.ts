@@ -201,20 +201,20 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return ask(next.value, next.value === 1)
   }
 
-  function clear() {
-    gen++
-    taken = null
-    req.cancel('paged-list')
-    rows.value = []
-    next.value = 1
-    answered.value = false
-    status.value = 'more'
-  }
-
+  /** Gives up the page on its way: its answer never lands. */
   function giveUp() {
     gen++
     req.cancel('paged-list')
     if (status.value === 'loading') status.value = 'more'
+  }
+
+  function clear() {
+    giveUp()
+    taken = null
+    rows.value = []
+    next.value = 1
+    answered.value = false
+    status.value = 'more'
   }
 
   function checkFill() {

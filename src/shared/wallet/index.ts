@@ -1,7 +1,7 @@
 import { shallowRef, type Ref } from 'vue'
 import { api } from '@/shell/api'
 import { usePageRequest } from '@/shell/page-request'
-import { request, RequestFailure, type ResponseEnvelope } from '@/shell/request'
+import { bound, request, RequestFailure, type ResponseEnvelope } from '@/shell/request'
 import { getStorageSync } from '@/shell/store'
 import { isRecord } from '@/shell/read'
 import { readWallet, type Wallet } from '@/shared/payment/types'
@@ -84,14 +84,6 @@ export function useWallet(): PageWallet {
   return {
     wallet: state,
     refresh: (opts) =>
-      new Promise((resolve, reject) => {
-        const gone = () => reject(new RequestFailure('aborted', api.user.wallet))
-        if (signal.aborted) return gone()
-        signal.addEventListener('abort', gone, { once: true })
-        refreshWallet(opts).then(
-          (v) => (signal.aborted ? gone() : resolve(v)),
-          (e) => (signal.aborted ? gone() : reject(e)),
-        )
-      }),
+      signal.aborted ? Promise.reject(new RequestFailure('aborted', api.user.wallet)) : bound(refreshWallet(opts), api.user.wallet, { signal }),
   }
 }

@@ -11,12 +11,11 @@
 
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { numberText } from '@/shared/draw'
 import { moreAfterRows, usePagedList } from '@/shared/list'
 import { payThroughProvider, type PayData, type PayPageRule, type PayType } from '@/shared/payment'
 import { api } from '@/shell/api'
 import { onPullDownRefresh, usePage } from '@/shell/page-stack/lifecycle'
-import { asList, asNumber, asRecord } from '@/shell/read'
+import { asList, asNumber, asRecord, numberText } from '@/shell/read'
 import type { RequestService, ResponseEnvelope } from '@/shell/request'
 import type { GoodsOrder, OrderId, OrderKind, OrderStatusTab } from '@/types/shop-order'
 
