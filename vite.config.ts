@@ -8,12 +8,33 @@ import { precompress } from './tools/precompress.ts'
 import { rpxToCalc } from './tools/rpx.ts'
 import { vantStyles } from './tools/vant-styles.ts'
 
-// Every page package becomes one lazy chunk; the main package (tabs + sign-in landing) stays in the entry.
+// Every page package becomes one lazy chunk. Of the main package only the home tab is in the
+// entry; its other pages (the other tabs, the sign-in landing) are one lazy chunk too.
 export const PACKAGE_ROOTS = ['userPage', 'mallPage', 'casePage', 'orderPage', 'rollPages', 'cabinetPages', 'doublyPage'] as const
 
 function packageOf(id: string): string | null {
   const m = /\/src\/([A-Za-z]+)\//.exec(id.replace(/\\/g, '/'))
   return m && (PACKAGE_ROOTS as readonly string[]).includes(m[1]) ? m[1] : null
+}
+
+const MAIN_PACKAGE = /[\\/]src[\\/]pages[\\/]/
+/** A page of the main package (not a page's own component), or the package's index of its pages. */
+const isMainRoute = (id: string) => MAIN_PACKAGE.test(id) && (/\.vue$/.test(id) ? !/[\\/]components[\\/]/.test(id) : /package-pages\.ts$/.test(id))
+
+/**
+ * A module of the main package that comes with its lazy pages (the other tabs, the sign-in
+ * landing): one of them, or imported by one of them. What only the home tab asks for later (its
+ * popups) is not: it stays a chunk of its own rather than bring the other tabs along.
+ */
+function withMainPages(id: string, ctx: ChunkingContext): boolean {
+  if (!MAIN_PACKAGE.test(id) || loadsAtStart(id, ctx)) return false
+  const reached = (m: string, seen: Set<string>): boolean => {
+    if (seen.has(m)) return false
+    seen.add(m)
+    if (isMainRoute(m.replace(/\?.*$/, ''))) return true
+    return (ctx.getModuleInfo(m)?.importers ?? []).some((i) => reached(i, seen))
+  }
+  return reached(id, new Set())
 }
 
 // Vant's index imports every part (the build imports the parts directly; this is for any
@@ -99,7 +120,8 @@ function compileAtLoad(): Plugin {
 const fontShipped = existsSync(fileURLToPath(new URL('./public/font/YouSheBiaoTiHei-2.ttf', import.meta.url)))
 
 export default defineConfig({
-  plugins: [vue() as Plugin, earlyAnswers(), vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))), outlineFonts(), compileAtLoad(), precompress()],
+  // Every component here (ours and the kit's) is written with setup(): Vue's options API stays out.
+  plugins: [vue({ features: { optionsAPI: false } }) as Plugin, earlyAnswers(), vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))), outlineFonts(), compileAtLoad(), precompress()],
   define: { 'import.meta.env.VELMORA_FONT_SHIPPED': JSON.stringify(fontShipped) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
@@ -110,8 +132,13 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (/[\\/]src[\\/]static[\\/]tabbar[\\/]/.test(file) ? false : undefined),
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // A package's page index names every page file of the package, some of which other pages
+      // of the package import too; they are all in the package's one chunk anyway.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /package-pages\.ts/.test(warning.message)) return
+        warn(warning)
+      },
       output: {
-        // Package chunks share modules with the entry; keep module bodies in source order.
         strictExecutionOrder: true,
         codeSplitting: {
           // A package chunk holds the package's own modules only; what it shares with the
@@ -122,6 +149,8 @@ export default defineConfig({
               name: root,
               test: (id: string) => packageOf(id) === root,
             })),
+            // The main package's pages the first screen does not show.
+            { name: (id: string, ctx: ChunkingContext) => (withMainPages(id, ctx) ? 'mainPage' : null), debugName: 'mainPage' },
             // What the entry imports statically loads at start anyway: one file for it, not a
             // dozen small ones shared with the packages (each a round trip on a phone network).
             { name: (id: string, ctx: ChunkingContext) => (!packageOf(id) && loadsAtStart(id, ctx) ? 'start' : null), debugName: 'start' },

@@ -14,7 +14,7 @@ const NETWORK = {
 } as const
 /** The network counts as quiet once no request has been open for this long. */
 const QUIET_MS = 1500
-const PACKAGES = ['userPage', 'mallPage', 'casePage', 'orderPage', 'rollPages', 'cabinetPages', 'doublyPage']
+const PACKAGES = ['mainPage', 'userPage', 'mallPage', 'casePage', 'orderPage', 'rollPages', 'cabinetPages', 'doublyPage']
 
 export interface ColdRun {
   cardMs: number
@@ -95,7 +95,7 @@ async function visit(page: Page, url: string, cardSeen: Promise<void>): Promise<
   await Promise.race([cardSeen, new Promise((_, no) => setTimeout(() => no(new Error('no box card within 30 s: ' + url)), 30000))])
 }
 
-async function coldRun(browser: Browser, url: string): Promise<ColdRun> {
+export async function coldRun(browser: Browser, url: string): Promise<ColdRun> {
   const context = await newPhone(browser)
   try {
     const page = await context.newPage()

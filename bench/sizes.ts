@@ -7,7 +7,7 @@ export interface SizeReport {
   packages: { name: string; files: string[]; gzipBytes: number }[]
 }
 
-const PACKAGES = ['userPage', 'mallPage', 'casePage', 'orderPage', 'rollPages', 'cabinetPages', 'doublyPage']
+const PACKAGES = ['mainPage', 'userPage', 'mallPage', 'casePage', 'orderPage', 'rollPages', 'cabinetPages', 'doublyPage']
 
 const gz = (dist: string, f: string) => gzipSync(readFileSync(join(dist, f))).length
 

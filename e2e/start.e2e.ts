@@ -6,8 +6,10 @@ import { server, useBrowser } from './harness'
 // built files compressed and cached, no failing request for the absent display font.
 
 const { open } = useBrowser()
-const PRELOADED = ['orderPage', 'mallPage', 'userPage', 'casePage']
-const PACKAGES = [...PRELOADED, 'rollPages', 'cabinetPages', 'doublyPage']
+// The rest of the main package (the other tabs, the sign-in landing), then the preload rule's four.
+const PRELOADED = ['mainPage', 'orderPage', 'mallPage', 'userPage', 'casePage']
+// ...and the dialogs' kit (`vant-kit`) and every other package: none before the first card.
+const AFTER_CARD = [...PRELOADED, 'rollPages', 'cabinetPages', 'doublyPage', 'vant']
 
 interface Seen {
   url: string
@@ -38,7 +40,7 @@ beforeEach(async () => {
 })
 
 describe('cold start', () => {
-  it('loads no other package before the first box card, then the four preloaded ones; no console error', async () => {
+  it('loads no other package before the first box card, then the rest of the main package and the four preloaded ones; no console error', async () => {
     const seen: Seen[] = []
     const errors: string[] = []
     // A slow list answer: the preloads must wait for it rather than for a clock.
@@ -46,10 +48,46 @@ describe('cold start', () => {
     const page = await open('/', { beforeLoad: (p) => watch(p, seen, errors) })
     await page.locator('[data-card]').first().waitFor()
     await expect.poll(() => PRELOADED.filter((p) => seen.some((s) => chunkOf(s.url) === p)), { timeout: 20000 }).toEqual(PRELOADED)
-    expect(seen.filter((s) => !s.cardsShown && PACKAGES.includes(chunkOf(s.url))).map((s) => s.url)).toEqual([])
+    expect(seen.filter((s) => !s.cardsShown && AFTER_CARD.includes(chunkOf(s.url))).map((s) => s.url)).toEqual([])
+    // The dialogs' kit comes with the preloads, before any tap needs it.
+    await expect.poll(() => seen.some((s) => /\/assets\/vant-kit-/.test(s.url))).toBe(true)
     // The display font is not shipped: nothing asks for it, so nothing fails.
     expect(seen.filter((s) => s.url.includes('/font/'))).toEqual([])
     expect(errors).toEqual([])
+  })
+
+  it('draws the first banner and the broadcast still until the carousel is in; the cards stay where they are when it comes', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const page = await open('/', {
+      beforeLoad: async (p) => {
+        await p.route(/\/assets\/home-kit-[^/]*\.js$/, async (route) => {
+          await held
+          await route.continue()
+        })
+      },
+    })
+    const card = page.locator('[data-card]').first()
+    await card.waitFor()
+    await expect.poll(() => page.locator('[data-banner]').count()).toBe(1)
+    expect(await page.locator('[data-broadcast]').innerText()).not.toBe('')
+    const before = await card.boundingBox()
+    release()
+    await expect.poll(() => page.locator('.van-swipe [data-banner]').count()).toBeGreaterThan(1)
+    await page.locator('.van-notice-bar[data-broadcast]').waitFor()
+    expect(await card.boundingBox()).toEqual(before)
+    // The bar comes with its styles: the icon and the text on one line.
+    const icon = (await page.locator('.van-notice-bar__left-icon').boundingBox())!
+    const text = (await page.locator('.van-notice-bar__wrap').boundingBox())!
+    expect(Math.abs(icon.y + icon.height / 2 - (text.y + text.height / 2))).toBeLessThan(4)
+  })
+
+  it('a page with pull-down refresh opens inside the refresh control, styled, though the entry holds neither', async () => {
+    const { token } = await server.user()
+    const page = await open('/#/userPage/user/xiaoxi', { token })
+    const control = page.locator('[data-page="userPage/user/xiaoxi"] .van-pull-refresh')
+    await control.waitFor()
+    expect(await control.evaluate((el) => getComputedStyle(el).overflow)).toBe('hidden')
   })
 
   it('fetches the background sound at the first tap, compressed', async () => {

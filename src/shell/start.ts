@@ -10,6 +10,7 @@ import type { Platform } from '@/platform'
  * and runs the app root's launch and first show.
  */
 export function startShell(shell: Shell, root: AppRoot, platform: Platform, w: Window = window): () => void {
+  const offPreload = shell.preloadFirst(() => platform.dialogs.prepare())
   const restored = pageFromHash(w.location.hash)
   shell.dispatch({ type: 'switchTab', path: appInfo.entryPage })
   if (restored) {
@@ -37,6 +38,7 @@ export function startShell(shell: Shell, root: AppRoot, platform: Platform, w: W
   root.onLaunch()
   root.onShow()
   return () => {
+    offPreload()
     offHistory()
     w.document.removeEventListener('visibilitychange', onVisibility)
   }

@@ -5,6 +5,7 @@ import { shell } from '@/shell/page-stack/shell'
 import type { QueryInput } from '@/shell/page-stack/url'
 import { buildUrl } from '@/shell/page-stack/url'
 import { nav } from '@/shell/page-stack/navigate'
+import { loadPages } from './load-pages'
 
 /** Lets pending answers, timers of 0 ms and re-renders run. */
 export async function settle(rounds = 3): Promise<void> {
@@ -26,6 +27,8 @@ export function unmountAll(): void {
 }
 
 export async function mountPage(path: string, query?: QueryInput, opts: { below?: string } = {}) {
+  // The page's package is fetched first, as the app's preloads have done long before a tap.
+  await loadPages(path, ...(opts.below ? [opts.below.split('?')[0]] : []))
   const wrapper = mount(PageStack, { props: { shell }, attachTo: document.body })
   mounted.push(wrapper)
   if (opts.below) nav.navigateTo(opts.below)

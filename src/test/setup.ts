@@ -1,9 +1,11 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import './dom-fixes'
 import { installPlatform } from '@/platform'
 import { installRequest } from '@/shell/request'
 import { shell } from '@/shell/page-stack/shell'
+import { pages } from '@/shell/app-config'
+import { loadPages } from './load-pages'
 import { useBackingStorage } from '@/shell/store'
 import { installMembers } from '@/shell/members'
 import { resetWallet } from '@/shared/wallet'
@@ -20,6 +22,12 @@ declare global {
 }
 
 config.global.plugins = [{ install: installMembers }]
+
+// In the app the rest of the main package (the other tabs, the sign-in landing) is in long before
+// anyone can reach it; here too. So is the refresh control of pull-down pages.
+beforeAll(() =>
+  Promise.all([loadPages(...pages.filter((p) => p.package === 'main').map((p) => p.path)), import('@/shell/page-stack/pull-refresh')]),
+)
 
 beforeEach(() => {
   useBackingStorage(null)

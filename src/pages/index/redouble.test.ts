@@ -4,6 +4,9 @@ import { mountPage, settle, topPath } from '@/test'
 import { nav } from '@/shell/page-stack/navigate'
 import { shell } from '@/shell/page-stack/shell'
 import type { BoxCard } from '@/types/home'
+// The popups, the carousel and the broadcast line are chunks of their own; loaded up front so they show at once.
+import './components/HomePopups.vue'
+import './components/home-kit'
 
 const HOME = 'pages/index/redouble'
 const LIST = 'box/getListByTop'

@@ -33,6 +33,7 @@ export function createFakeDialogs(now: () => number = () => Date.now()) {
     get loadingOpen() {
       return holders.size > 0
     },
+    prepare: () => Promise.resolve(),
     toast(message: unknown, opts?: ToastOptions) {
       const text = toastText(message)
       if (!text) return

@@ -30,6 +30,8 @@ export interface ToastOptions {
 }
 
 export interface Dialogs {
+  /** Fetches what the dialogs draw with, ahead of their first use (the first screen is up). */
+  prepare(): Promise<void>
   /** A short toast; a newer toast replaces it. Empty or missing texts show nothing. */
   toast(message: unknown, opts?: ToastOptions): void
   modal(opts: ModalOptions): Promise<ModalResult>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { vantKit, type VantKit } from './vant-kit'
 import { createWebDialogs } from './web'
 
 // What is painted, read from Vant's own toast elements: the text toast, the loading indicator
@@ -51,7 +52,7 @@ describe('web dialogs', () => {
       },
     ],
   ])('%s', async (_name, run) => {
-    const d = createWebDialogs()
+    const d = createWebDialogs(document, vantKit)
     await run(d)
     await paint()
     vi.advanceTimersByTime(1400)
@@ -63,7 +64,7 @@ describe('web dialogs', () => {
   })
 
   it('two loadings end with the last; the page`s own hide leaves a running one open', async () => {
-    const d = createWebDialogs()
+    const d = createWebDialogs(document, vantKit)
     let endA!: () => void
     let endB!: () => void
     const a = d.withLoading(() => new Promise<void>((r) => (endA = r)))
@@ -85,7 +86,7 @@ describe('web dialogs', () => {
   })
 
   it('a newer toast replaces the older; empty texts show nothing', async () => {
-    const d = createWebDialogs()
+    const d = createWebDialogs(document, vantKit)
     d.toast('一')
     d.toast('')
     d.toast(undefined)
@@ -93,6 +94,43 @@ describe('web dialogs', () => {
     await paint()
     vi.advanceTimersByTime(400)
     await paint()
+    expect(visible('velmora-toast')).toEqual(['二'])
+  })
+
+  it('what is asked before the kit arrives runs in order once it is in; a loading ended meanwhile never shows', async () => {
+    let arrive!: (k: VantKit) => void
+    const d = createWebDialogs(document, () => new Promise<VantKit>((r) => (arrive = r)))
+    const w = d.waiting('正在下载')
+    w.setTitle('正在更新37% ')
+    d.showLoading()
+    d.toast('兑换成功')
+    d.hideLoading()
+    const answer = d.modal({ content: '确认删除？' })
+    await paint()
+    expect(document.querySelector('.van-toast, .van-dialog')).toBeNull()
+    arrive(vantKit)
+    await Promise.resolve()
+    await paint()
+    expect(visible('velmora-toast')).toEqual(['兑换成功'])
+    expect(visible('velmora-waiting')).toEqual(['正在更新37%'])
+    expect(visible('velmora-loading')).toEqual([])
+    expect(document.querySelector('.velmora-modal')?.textContent).toContain('确认删除？')
+    w.close()
+    ;(document.querySelector('.velmora-modal .van-dialog__confirm') as HTMLElement).click()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('a kit that fails to come is fetched again at the next dialog', async () => {
+    let tries = 0
+    const d = createWebDialogs(document, () => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(vantKit)))
+    d.toast('一')
+    await d.prepare()
+    expect(tries).toBe(1)
+    d.toast('二')
+    await d.prepare()
+    await paint()
+    expect(tries).toBe(2)
+    // Both ran, in order: the newer replaced the older.
     expect(visible('velmora-toast')).toEqual(['二'])
   })
 })

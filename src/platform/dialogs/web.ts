@@ -1,12 +1,44 @@
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import { LOADING_TITLE, TOAST_DURATION, toastText, type Dialogs, type ModalOptions, type ModalResult } from './index'
-import './web.css'
+import type { ToastWrapperInstance } from 'vant'
+import { LOADING_TITLE, TOAST_DURATION, toastText, type Dialogs, type ModalOptions, type ModalResult, type ToastOptions } from './index'
+import type { VantKit } from './vant-kit'
+
+/** The kit itself, or how to fetch it (its own chunk by default). */
+export type KitSource = VantKit | (() => Promise<VantKit>)
+
+const fetchKit = () => import('./vant-kit').then((m) => m.vantKit)
 
 // Vant keeps one toast instance for every kind unless told otherwise, so a loading shown after
 // "兑换成功" used to replace it at once. Here the text toast, the loading indicator and the waiting
 // dialog are three instances; the text toast sits above the other two (see web.css).
-export function createWebDialogs(doc: Document = document): Dialogs {
-  allowMultipleToast(true)
+//
+// The kit's code is not in the entry: what is asked before it arrives runs, in order, once it is in.
+export function createWebDialogs(doc: Document = document, source: KitSource = fetchKit): Dialogs {
+  let kit: VantKit | null = null
+  const queued: ((k: VantKit) => void)[] = []
+  let fetching: Promise<void> | null = null
+  const ready = (k: VantKit) => {
+    kit = k
+    k.allowMultipleToast(true)
+    queued.splice(0).forEach((fn) => fn(k))
+  }
+  if (typeof source !== 'function') ready(source)
+
+  function prepare(): Promise<void> {
+    if (kit || typeof source !== 'function') return Promise.resolve()
+    fetching ??= source().then(ready, () => {
+      // Offline, say: the next dialog tries again.
+      fetching = null
+    })
+    return fetching
+  }
+  function withKit(fn: (k: VantKit) => void) {
+    if (kit) fn(kit)
+    else {
+      queued.push(fn)
+      void prepare()
+    }
+  }
+
   let text: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
   const holders = new Set<symbol>()
@@ -17,44 +49,46 @@ export function createWebDialogs(doc: Document = document): Dialogs {
 
   function openLoading(title: string) {
     loadingTitle = title
-    if (loading) {
-      loading.message = title
-      return
-    }
-    loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'velmora-loading' })
+    withKit((k) => {
+      // Ended before the kit came: nothing to show.
+      if (holders.size === 0) return
+      if (loading) loading.message = loadingTitle
+      else loading = k.showLoadingToast({ message: loadingTitle, forbidClick: true, duration: 0, className: 'velmora-loading' })
+    })
   }
   function release(holder: symbol) {
     holders.delete(holder)
-    if (holders.size === 0 && loading) {
-      loading.close()
-      loading = null
-    }
+    withKit(() => {
+      if (holders.size === 0 && loading) {
+        loading.close()
+        loading = null
+      }
+    })
   }
 
-  return {
-    toast(message, opts = {}) {
-      const t = toastText(message)
-      if (!t) return
-      const icon = opts.icon ?? 'none'
-      text?.close()
-      const mine = showToast({
-        message: t,
-        duration: opts.duration ?? TOAST_DURATION,
-        type: icon === 'none' ? 'text' : icon,
-        forbidClick: icon === 'loading',
-        className: 'velmora-toast',
-        onClose: () => {
-          if (text === mine) {
-            text = null
-            setToastOn(false)
-          }
-        },
-      })
-      text = mine
-      setToastOn(true)
-    },
-    modal(opts: ModalOptions): Promise<ModalResult> {
-      return showDialog({
+  function showText(k: VantKit, message: string, opts: ToastOptions) {
+    const icon = opts.icon ?? 'none'
+    text?.close()
+    const mine = k.showToast({
+      message,
+      duration: opts.duration ?? TOAST_DURATION,
+      type: icon === 'none' ? 'text' : icon,
+      forbidClick: icon === 'loading',
+      className: 'velmora-toast',
+      onClose: () => {
+        if (text === mine) {
+          text = null
+          setToastOn(false)
+        }
+      },
+    })
+    text = mine
+    setToastOn(true)
+  }
+
+  function openModal(k: VantKit, opts: ModalOptions): Promise<ModalResult> {
+    return k
+      .showDialog({
         title: opts.title || undefined,
         message: opts.content ?? '',
         showCancelButton: opts.showCancel !== false,
@@ -64,10 +98,21 @@ export function createWebDialogs(doc: Document = document): Dialogs {
         cancelButtonColor: opts.cancelColor,
         closeOnPopstate: false,
         className: 'velmora-modal',
-      }).then(
+      })
+      .then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),
       )
+  }
+
+  return {
+    prepare,
+    toast(message, opts = {}) {
+      const t = toastText(message)
+      if (t) withKit((k) => showText(k, t, opts))
+    },
+    modal(opts) {
+      return new Promise((resolve) => withKit((k) => resolve(openModal(k, opts))))
     },
     showLoading(title = LOADING_TITLE) {
       holders.add(PAGE)
@@ -87,16 +132,22 @@ export function createWebDialogs(doc: Document = document): Dialogs {
       }
     },
     waiting(title: string) {
-      const t = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'velmora-waiting' })
+      let t: ToastWrapperInstance | null = null
       let open = true
+      let shown = title
+      withKit((k) => {
+        if (open) t = k.showLoadingToast({ message: shown, forbidClick: true, duration: 0, className: 'velmora-waiting' })
+      })
       return {
         setTitle(next: string) {
-          if (open) t.message = next
+          if (!open) return
+          shown = next
+          if (t) t.message = next
         },
         close() {
           if (!open) return
           open = false
-          t.close()
+          t?.close()
         },
       }
     },

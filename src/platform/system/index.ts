@@ -40,17 +40,30 @@ function safeAreaTop(w: Window): number {
 }
 
 export function createWebSystem(opts: { window: Window; navigator: Navigator }): SystemService {
+  // Each size is read when asked for: the window's sizes and the inset probe make the browser lay
+  // the page out, which the start (that only asks for the platform) must not pay before its first screen.
   const info = (): SystemInfo => {
     const w = opts.window
-    const width = Math.min(w.innerWidth || COLUMN_MAX_WIDTH, COLUMN_MAX_WIDTH)
     return {
       platform: platformFromUserAgent(opts.navigator.userAgent || ''),
-      screenWidth: w.screen?.width ?? w.innerWidth,
-      screenHeight: w.screen?.height ?? w.innerHeight,
-      windowWidth: width,
-      windowHeight: w.innerHeight,
-      statusBarHeight: safeAreaTop(w),
-      pixelRatio: w.devicePixelRatio || 1,
+      get screenWidth() {
+        return w.screen?.width ?? w.innerWidth
+      },
+      get screenHeight() {
+        return w.screen?.height ?? w.innerHeight
+      },
+      get windowWidth() {
+        return Math.min(w.innerWidth || COLUMN_MAX_WIDTH, COLUMN_MAX_WIDTH)
+      },
+      get windowHeight() {
+        return w.innerHeight
+      },
+      get statusBarHeight() {
+        return safeAreaTop(w)
+      },
+      get pixelRatio() {
+        return w.devicePixelRatio || 1
+      },
     }
   }
   return {

@@ -16,4 +16,20 @@ describe('web system info', () => {
     const info = createWebSystem({ window: w, navigator }).getInfo()
     expect(info.statusBarHeight).toBe(height)
   })
+
+  it('asking for the platform alone leaves the page unmeasured (the start asks before its first screen)', () => {
+    const reads: string[] = []
+    const w = Object.create(window) as Window
+    Object.defineProperties(w, {
+      document: { value: document },
+      innerWidth: { get: () => (reads.push('innerWidth'), 390) },
+      innerHeight: { get: () => (reads.push('innerHeight'), 844) },
+      getComputedStyle: { value: () => (reads.push('probe'), { paddingTop: '20px' }) },
+    })
+    const info = createWebSystem({ window: w, navigator: { userAgent: 'Mozilla/5.0 (Linux; Android 14)' } as Navigator }).getInfo()
+    expect(info.platform).toBe('android')
+    expect(reads).toEqual([])
+    expect([info.windowWidth, info.windowHeight, info.statusBarHeight]).toEqual([390, 844, 20])
+    expect(reads).toEqual(['innerWidth', 'innerHeight', 'probe'])
+  })
 })

@@ -6,6 +6,8 @@ import { Shell } from './shell'
 const HOME = 'pages/index/redouble'
 const OTHER_TAB = 'pages/index/shopmall'
 const PAGE = 'userPage/user/agreement'
+/** The rest of the main package first, then the home tab's rule. */
+const ALL = ['main', 'orderPage', 'mallPage', 'userPage', 'casePage']
 
 /** A shell whose preloads are recorded, and whose idle moments and chunk answers the test hands out. */
 function setup() {
@@ -36,7 +38,7 @@ function setup() {
 }
 
 describe('the home tab preloads after its first content', () => {
-  it('fetches nothing while the home tab only shows, then the four packages one after another, each when idle', async () => {
+  it('fetches nothing while the home tab only shows, then the rest of the main package and the four packages one after another, each when idle', async () => {
     const { shell, loads, idle, pending, drain, home } = setup()
     const id = home()
     expect(idle).toHaveLength(0)
@@ -47,14 +49,14 @@ describe('the home tab preloads after its first content', () => {
     expect(idle).toHaveLength(1)
     idle.shift()!()
     // One package at a time: the next waits for this one and the next idle moment.
-    expect(loads).toEqual(['orderPage'])
+    expect(loads).toEqual(['main'])
     pending.shift()!()
     await Promise.resolve()
     await Promise.resolve()
-    expect(loads).toEqual(['orderPage'])
+    expect(loads).toEqual(['main'])
     expect(idle).toHaveLength(1)
     await drain()
-    expect(loads).toEqual(['orderPage', 'mallPage', 'userPage', 'casePage'])
+    expect(loads).toEqual(ALL)
   })
 
   it.each([
@@ -69,7 +71,7 @@ describe('the home tab preloads after its first content', () => {
     expect(loads).toEqual([])
     comeBack(shell)
     await drain()
-    expect(loads).toEqual(['orderPage', 'mallPage', 'userPage', 'casePage'])
+    expect(loads).toEqual(ALL)
   })
 
   it('fetches each package once, and nothing for pages without a rule or unknown ids', async () => {
@@ -86,7 +88,25 @@ describe('the home tab preloads after its first content', () => {
     shell.dispatch({ type: 'relaunch', path: HOME })
     shell.firstContent(shell.top!.id)
     await drain()
-    expect(loads).toEqual(['orderPage', 'mallPage', 'userPage', 'casePage'])
+    expect(loads).toEqual(ALL)
+  })
+
+  it('runs what is to come first after the main package, once, and goes on when it fails', async () => {
+    const { shell, loads, drain, home } = setup()
+    const order: string[] = []
+    shell.preloadFirst(() => {
+      order.push(`kit after ${loads.join(',')}`)
+      return Promise.reject(new Error('offline'))
+    })
+    const off = shell.preloadFirst(() => (order.push('never'), Promise.resolve()))
+    off()
+    shell.firstContent(home())
+    await drain()
+    shell.dispatch({ type: 'relaunch', path: HOME })
+    shell.firstContent(shell.top!.id)
+    await drain()
+    expect(order).toEqual(['kit after main'])
+    expect(loads).toEqual(ALL)
   })
 })
 

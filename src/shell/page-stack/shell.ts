@@ -112,6 +112,8 @@ export class Shell {
   private seq = 0
   private listeners = new Set<ShellListener>()
   private preloaded = new Set<string>()
+  private readonly firstFetches: (() => Promise<unknown>)[] = []
+  private warmed = false
   /** Pages that have their first content on screen. */
   private withContent = new Set<number>()
 
@@ -213,13 +215,35 @@ export class Shell {
     if (rec.visible.value) this.maybePreload(rec.path)
   }
 
+  /**
+   * Something more to fetch once the first content is up, ahead of the preload rule's packages
+   * (the dialogs' kit: a toast may follow any tap).
+   */
+  preloadFirst(fetch: () => Promise<unknown>): () => void {
+    this.firstFetches.push(fetch)
+    return () => {
+      const i = this.firstFetches.indexOf(fetch)
+      if (i >= 0) this.firstFetches.splice(i, 1)
+    }
+  }
+
   private maybePreload(path: string): void {
     const rule = preloadRule[path]
     if (!rule) return
-    const due = rule.packages.filter((pkg) => !this.preloaded.has(pkg))
-    due.forEach((pkg) => this.preloaded.add(pkg))
+    const due: (() => Promise<unknown>)[] = []
+    if (!this.warmed) {
+      // The rest of the main package (the other tabs, the sign-in landing) before anything else.
+      this.warmed = true
+      due.push(() => this.background.load('main'), ...this.firstFetches)
+    }
+    for (const pkg of rule.packages) {
+      if (this.preloaded.has(pkg)) continue
+      this.preloaded.add(pkg)
+      due.push(() => this.background.load(pkg))
+    }
+    // One at a time, each when the browser is idle.
     const next = (i: number) => {
-      if (i < due.length) this.background.idle(() => void this.background.load(due[i]).then(() => next(i + 1)))
+      if (i < due.length) this.background.idle(() => void due[i]().then(() => next(i + 1), () => next(i + 1)))
     }
     next(0)
   }
@@ -231,6 +255,7 @@ export class Shell {
     this.state.value = emptyStack
     this.peekId.value = null
     this.preloaded.clear()
+    this.warmed = false
     this.withContent.clear()
   }
 }

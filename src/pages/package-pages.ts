@@ -1,0 +1,6 @@
+import type { Component } from 'vue'
+
+// This package's pages by file, for the shell's route table. They are all in the package's
+// one chunk: the shell fetches this index with it, then a page is there at once.
+// (the home tab, the entry page, is in the entry itself)
+export const pages = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/components/**', '!./index/redouble.vue'])
