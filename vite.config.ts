@@ -37,6 +37,24 @@ function withMainPages(id: string, ctx: ChunkingContext): boolean {
   return reached(id, new Set())
 }
 
+const HOME_KIT = /[\\/]src[\\/]pages[\\/]index[\\/]components[\\/]home-kit\.ts$/
+
+/**
+ * What the home tab's after-first-screen chunk reaches (the kit's carousel, broadcast line and
+ * popup with all they import): one file with its styles, not a handful of small ones that each
+ * wait for a free connection while the first screen's pictures load.
+ */
+function withHomeKit(id: string, ctx: ChunkingContext): boolean {
+  if (loadsAtStart(id, ctx)) return false
+  const reached = (m: string, seen: Set<string>): boolean => {
+    if (HOME_KIT.test(m)) return true
+    if (seen.has(m)) return false
+    seen.add(m)
+    return (ctx.getModuleInfo(m)?.importers ?? []).some((i) => reached(i, seen))
+  }
+  return reached(id, new Set())
+}
+
 // Vant's index imports every part (the build imports the parts directly; this is for any
 // import left on the index): an import through it is not a use of them all.
 const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
@@ -149,6 +167,7 @@ export default defineConfig({
               name: root,
               test: (id: string) => packageOf(id) === root,
             })),
+            { name: (id: string, ctx: ChunkingContext) => (withHomeKit(id, ctx) ? 'home-kit' : null), debugName: 'home-kit' },
             // The main package's pages the first screen does not show.
             { name: (id: string, ctx: ChunkingContext) => (withMainPages(id, ctx) ? 'mainPage' : null), debugName: 'mainPage' },
             // What the entry imports statically loads at start anyway: one file for it, not a

@@ -4,8 +4,7 @@ import { mountPage, settle, topPath } from '@/test'
 import { nav } from '@/shell/page-stack/navigate'
 import { shell } from '@/shell/page-stack/shell'
 import type { BoxCard } from '@/types/home'
-// The popups, the carousel and the broadcast line are chunks of their own; loaded up front so they show at once.
-import './components/HomePopups.vue'
+// The carousel and the broadcast line are a chunk of their own; loaded up front so they show at once.
 import './components/home-kit'
 
 const HOME = 'pages/index/redouble'

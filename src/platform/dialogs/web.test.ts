@@ -120,17 +120,24 @@ describe('web dialogs', () => {
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
   })
 
-  it('a kit that fails to come is fetched again at the next dialog', async () => {
+  it('a kit that fails to come: toasts show plainly, a question is not answered, and the next dialog tries again', async () => {
     let tries = 0
     const d = createWebDialogs(document, () => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(vantKit)))
-    d.toast('一')
+    d.toast('网络异常，请稍后重试')
+    d.showLoading()
+    const answer = d.modal({ content: '确认删除？' })
     await d.prepare()
     expect(tries).toBe(1)
+    expect([...document.querySelectorAll('.velmora-plain-toast')].map((el) => el.textContent)).toEqual(['网络异常，请稍后重试'])
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    vi.advanceTimersByTime(1500)
+    expect(document.querySelector('.velmora-plain-toast')).toBeNull()
+    d.hideLoading()
     d.toast('二')
     await d.prepare()
     await paint()
     expect(tries).toBe(2)
-    // Both ran, in order: the newer replaced the older.
     expect(visible('velmora-toast')).toEqual(['二'])
+    expect(visible('velmora-loading')).toEqual([])
   })
 })

@@ -14,29 +14,47 @@ const fetchKit = () => import('./vant-kit').then((m) => m.vantKit)
 // The kit's code is not in the entry: what is asked before it arrives runs, in order, once it is in.
 export function createWebDialogs(doc: Document = document, source: KitSource = fetchKit): Dialogs {
   let kit: VantKit | null = null
-  const queued: ((k: VantKit) => void)[] = []
+  /** What waits for the kit, and what stands in for it should the kit not come. */
+  const queued: { run: (k: VantKit) => void; instead?: () => void }[] = []
   let fetching: Promise<void> | null = null
   const ready = (k: VantKit) => {
     kit = k
     k.allowMultipleToast(true)
-    queued.splice(0).forEach((fn) => fn(k))
+    queued.splice(0).forEach((q) => q.run(k))
   }
   if (typeof source !== 'function') ready(source)
 
   function prepare(): Promise<void> {
     if (kit || typeof source !== 'function') return Promise.resolve()
     fetching ??= source().then(ready, () => {
-      // Offline, say: the next dialog tries again.
+      // Offline, say: a toast still says its text, plainly; a loading shown meanwhile is moot, a
+      // question counts as not answered. The next dialog tries the kit again.
       fetching = null
+      queued.splice(0).forEach((q) => q.instead?.())
     })
     return fetching
   }
-  function withKit(fn: (k: VantKit) => void) {
-    if (kit) fn(kit)
+  function withKit(run: (k: VantKit) => void, instead?: () => void) {
+    if (kit) run(kit)
     else {
-      queued.push(fn)
+      queued.push({ run, instead })
       void prepare()
     }
+  }
+
+  /** A toast drawn without the kit: the text on a dark box in the middle, for its duration. */
+  function plainToast(message: string, duration: number) {
+    if (!doc.body) return
+    const el = doc.createElement('div')
+    el.className = 'velmora-plain-toast'
+    el.setAttribute('role', 'alert')
+    el.textContent = message
+    el.style.cssText =
+      'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:9001;max-width:70%;padding:8px 12px;' +
+      'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;pointer-events:none'
+    doc.body.querySelectorAll('.velmora-plain-toast').forEach((old) => old.remove())
+    doc.body.appendChild(el)
+    setTimeout(() => el.remove(), duration)
   }
 
   let text: ToastWrapperInstance | null = null
@@ -109,10 +127,15 @@ export function createWebDialogs(doc: Document = document, source: KitSource = f
     prepare,
     toast(message, opts = {}) {
       const t = toastText(message)
-      if (t) withKit((k) => showText(k, t, opts))
+      if (t) withKit((k) => showText(k, t, opts), () => plainToast(t, opts.duration ?? TOAST_DURATION))
     },
     modal(opts) {
-      return new Promise((resolve) => withKit((k) => resolve(openModal(k, opts))))
+      return new Promise((resolve) =>
+        withKit(
+          (k) => resolve(openModal(k, opts)),
+          () => resolve({ confirm: false, cancel: true }),
+        ),
+      )
     },
     showLoading(title = LOADING_TITLE) {
       holders.add(PAGE)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PackageRoot } from '../app-config'
-import { whenIdle } from '../idle'
+import { afterPageLoad, whenIdle } from '../idle'
 import { Shell } from './shell'
 
 const HOME = 'pages/index/redouble'
@@ -125,5 +125,39 @@ describe('idle moments', () => {
     })
     expect(timers[0]).toBeLessThanOrEqual(200)
     expect(ran).toEqual(['idle', 'timer'])
+  })
+})
+
+describe('after the page has loaded', () => {
+  /** A window whose load event and timers the test hands out. */
+  function page(readyState: DocumentReadyState) {
+    const listeners: (() => void)[] = []
+    const timers: { fn: () => void; ms: number; cleared: boolean }[] = []
+    const w = {
+      document: { readyState },
+      addEventListener: (_: string, fn: () => void) => listeners.push(fn),
+      removeEventListener: (_: string, fn: () => void) => listeners.splice(listeners.indexOf(fn), 1),
+      setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms, cleared: false }),
+      clearTimeout: (id: number) => (timers[id - 1].cleared = true),
+    }
+    return { w: w as unknown as Parameters<typeof afterPageLoad>[2], listeners, timers }
+  }
+
+  it.each([
+    ['runs at once on a loaded page', 'complete', () => {}, 1],
+    ['waits for the load event', 'loading', (p: ReturnType<typeof page>) => [...p.listeners].forEach((fn) => fn()), 1],
+    ['gives up waiting after its cap (a picture that never answers)', 'interactive', (p: ReturnType<typeof page>) => p.timers.forEach((t) => t.fn()), 1],
+    ['waits while neither comes', 'loading', () => {}, 0],
+  ] as const)('%s', (_name, state, then, runs) => {
+    const p = page(state)
+    let ran = 0
+    afterPageLoad(() => ran++, 4000, p.w)
+    then(p)
+    expect(ran).toBe(runs)
+    // whatever comes after (a late load, the cap), it runs once in all
+    ;[...p.listeners].forEach((fn) => fn())
+    p.timers.forEach((t) => t.fn())
+    expect(ran).toBe(1)
+    expect(p.timers.every((t) => t.ms === 4000)).toBe(true)
   })
 })

@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { findPage, isTabPath, preloadRule, type PackageRoot, type PageWindow } from '../app-config'
-import { whenIdle } from '../idle'
+import { afterPageLoad, whenIdle } from '../idle'
 import { preloadPackage } from '../pages'
 import { applyStackOp, emptyStack, topOf, type LifecycleEvent, type Query, type StackEntry, type StackOp, type StackState } from './stack'
 import type { BackPressEvent, PageContext, PageHookName, ShowEvent } from './lifecycle'
@@ -118,8 +118,14 @@ export class Shell {
   private withContent = new Set<number>()
 
   constructor(
-    /** How the preload rule's packages are fetched: one after another, each when the browser is idle. */
-    private readonly background: { load(pkg: PackageRoot): Promise<void>; idle(fn: () => void): void } = { load: preloadPackage, idle: whenIdle },
+    /**
+     * How the preload rule's packages are fetched: one after another, each when the browser is
+     * idle, and not before the page's first screen has its pictures (they would share the network).
+     */
+    private readonly background: { load(pkg: PackageRoot): Promise<void>; idle(fn: () => void): void } = {
+      load: preloadPackage,
+      idle: (fn) => afterPageLoad(() => whenIdle(fn)),
+    },
   ) {}
 
   get top(): StackEntry | undefined {

@@ -1,6 +1,7 @@
 import { NoticeBar, Swipe, SwipeItem } from 'vant'
+import HomePopups from './HomePopups.vue'
 
-// The kit's carousel and broadcast line for the home tab: a chunk of their own, fetched while the
-// first screen shows (until they are in, the first banner and the broadcast stand still).
-// (imported, not re-exported, so their styles come along)
-export { NoticeBar, Swipe, SwipeItem }
+// What the home tab draws right after its first screen, as one chunk: the kit's carousel and
+// broadcast line, and the server's popups. (Imported, not re-exported from the kit, so that the
+// styles of its parts come along.)
+export { HomePopups, NoticeBar, Swipe, SwipeItem }
