@@ -29,7 +29,7 @@ export async function measurePageOpen(browser: Browser, base: string, route = 'u
         const check = () => {
           const frames = document.querySelectorAll('section.page-frame')
           const top = frames[frames.length - 1]
-          if (frames.length > before && top && top.querySelector('.page-scroll > *')) resolve()
+          if (frames.length > before && top && top.querySelector('.page-scroll > :not([data-page-loading])')) resolve()
           else requestAnimationFrame(check)
         }
         check()

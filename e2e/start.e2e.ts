@@ -82,6 +82,26 @@ describe('cold start', () => {
     expect(Math.abs(icon.y + icon.height / 2 - (text.y + text.height / 2))).toBeLessThan(4)
   })
 
+  it('a tab tapped before its code came shows a spinner in its place, then the tab', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const page = await open('/', {
+      beforeLoad: async (p) => {
+        await p.route(/\/assets\/mainPage-[^/]*\.js$/, async (route) => {
+          await held
+          await route.continue()
+        })
+      },
+    })
+    await page.locator('[data-card]').first().waitFor()
+    await page.locator('[data-tab="pages/index/user"]').tap()
+    const frame = page.locator('[data-page="pages/index/user"]')
+    await expect.poll(() => frame.locator('[data-page-loading]').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    release()
+    await frame.locator('.page-scroll > :not([data-page-loading])').first().waitFor()
+    expect(await frame.locator('[data-page-loading]').count()).toBe(0)
+  })
+
   it('a page with pull-down refresh opens inside the refresh control, styled, though the entry holds neither', async () => {
     const { token } = await server.user()
     const page = await open('/#/userPage/user/xiaoxi', { token })

@@ -36,7 +36,7 @@ export async function mountPage(path: string, query?: QueryInput, opts: { below?
   if (!opened) throw new Error('unknown page ' + path)
   for (let i = 0; i < 20; i++) {
     await settle(1)
-    if (wrapper.find(`[data-page="${path}"] .page-scroll > *`).exists()) break
+    if (wrapper.find(`[data-page="${path}"] .page-scroll > :not([data-page-loading])`).exists()) break
   }
   await settle()
   return { wrapper, page: pageOf(wrapper, path), shell }
