@@ -21,20 +21,21 @@ const MAIN_PACKAGE = /[\\/]src[\\/]pages[\\/]/
 /** A page of the main package (not a page's own component), or the package's index of its pages. */
 const isMainRoute = (id: string) => MAIN_PACKAGE.test(id) && (/\.vue$/.test(id) ? !/[\\/]components[\\/]/.test(id) : /package-pages\.ts$/.test(id))
 
+/** True when `id`, or a module importing it (directly or through others), passes `root`. */
+function importedFrom(id: string, ctx: ChunkingContext, root: (id: string) => boolean, seen = new Set<string>()): boolean {
+  if (root(id)) return true
+  if (seen.has(id)) return false
+  seen.add(id)
+  return (ctx.getModuleInfo(id)?.importers ?? []).some((i) => importedFrom(i, ctx, root, seen))
+}
+
 /**
  * A module of the main package that comes with its lazy pages (the other tabs, the sign-in
  * landing): one of them, or imported by one of them. What only the home tab asks for later (its
- * popups) is not: it stays a chunk of its own rather than bring the other tabs along.
+ * popups) is not: it stays out rather than bring the other tabs along.
  */
 function withMainPages(id: string, ctx: ChunkingContext): boolean {
-  if (!MAIN_PACKAGE.test(id) || loadsAtStart(id, ctx)) return false
-  const reached = (m: string, seen: Set<string>): boolean => {
-    if (seen.has(m)) return false
-    seen.add(m)
-    if (isMainRoute(m.replace(/\?.*$/, ''))) return true
-    return (ctx.getModuleInfo(m)?.importers ?? []).some((i) => reached(i, seen))
-  }
-  return reached(id, new Set())
+  return MAIN_PACKAGE.test(id) && !loadsAtStart(id, ctx) && importedFrom(id, ctx, (m) => isMainRoute(m.replace(/\?.*$/, '')))
 }
 
 const HOME_KIT = /[\\/]src[\\/]pages[\\/]index[\\/]components[\\/]home-kit\.ts$/
@@ -45,14 +46,7 @@ const HOME_KIT = /[\\/]src[\\/]pages[\\/]index[\\/]components[\\/]home-kit\.ts$/
  * wait for a free connection while the first screen's pictures load.
  */
 function withHomeKit(id: string, ctx: ChunkingContext): boolean {
-  if (loadsAtStart(id, ctx)) return false
-  const reached = (m: string, seen: Set<string>): boolean => {
-    if (HOME_KIT.test(m)) return true
-    if (seen.has(m)) return false
-    seen.add(m)
-    return (ctx.getModuleInfo(m)?.importers ?? []).some((i) => reached(i, seen))
-  }
-  return reached(id, new Set())
+  return !loadsAtStart(id, ctx) && importedFrom(id, ctx, (m) => HOME_KIT.test(m))
 }
 
 // Vant's index imports every part (the build imports the parts directly; this is for any

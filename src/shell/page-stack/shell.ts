@@ -113,7 +113,6 @@ export class Shell {
   private listeners = new Set<ShellListener>()
   private preloaded = new Set<string>()
   private readonly firstFetches: (() => Promise<unknown>)[] = []
-  private warmed = false
   /** Pages that have their first content on screen. */
   private withContent = new Set<number>()
 
@@ -236,16 +235,12 @@ export class Shell {
   private maybePreload(path: string): void {
     const rule = preloadRule[path]
     if (!rule) return
+    // The rest of the main package (the other tabs, the sign-in landing) before anything else.
     const due: (() => Promise<unknown>)[] = []
-    if (!this.warmed) {
-      // The rest of the main package (the other tabs, the sign-in landing) before anything else.
-      this.warmed = true
-      due.push(() => this.background.load('main'), ...this.firstFetches)
-    }
-    for (const pkg of rule.packages) {
+    for (const pkg of ['main', ...rule.packages] as const) {
       if (this.preloaded.has(pkg)) continue
       this.preloaded.add(pkg)
-      due.push(() => this.background.load(pkg))
+      due.push(() => this.background.load(pkg), ...(pkg === 'main' ? this.firstFetches : []))
     }
     // One at a time, each when the browser is idle.
     const next = (i: number) => {
@@ -261,7 +256,6 @@ export class Shell {
     this.state.value = emptyStack
     this.peekId.value = null
     this.preloaded.clear()
-    this.warmed = false
     this.withContent.clear()
   }
 }
